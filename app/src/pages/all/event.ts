@@ -1,0 +1,9 @@
+import type { CarData } from '@/common/entities/car'
+
+export abstract class AllEvent {}
+
+export class AllChanged extends AllEvent {
+  constructor(readonly carList: readonly CarData[]) {
+    super()
+  }
+}

@@ -1,0 +1,20 @@
+import { Bloc, type Emitter } from '@/common/utils/bloc'
+
+import { BookingChanged, type BookingEvent, TabChanged } from './event'
+import { BookingState } from './state'
+
+export class BookingBloc extends Bloc<BookingEvent, BookingState> {
+  constructor() {
+    super(() => new BookingState())
+    this.on(BookingChanged, (event, emit) => this._onBookingChanged(event, emit))
+    this.on(TabChanged, (event, emit) => this._onTabChanged(event, emit))
+  }
+
+  private _onBookingChanged(event: BookingChanged, emit: Emitter<BookingState>): void {
+    emit(this.state.copyWith({ booking: event.booking }))
+  }
+
+  private _onTabChanged(event: TabChanged, emit: Emitter<BookingState>): void {
+    emit(this.state.copyWith({ tab: event.tab }))
+  }
+}

@@ -1,0 +1,9 @@
+import type { CarData } from '@/common/entities/car'
+
+export abstract class DetailEvent {}
+
+export class DetailChanged extends DetailEvent {
+  constructor(readonly car: CarData | undefined) {
+    super()
+  }
+}

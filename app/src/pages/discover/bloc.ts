@@ -1,0 +1,25 @@
+import { Bloc, type Emitter } from '@/common/utils/bloc'
+
+import { AvailableChanged, BrandChanged, type DiscoverEvent, TopChanged } from './event'
+import { DiscoverState } from './state'
+
+export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
+  constructor() {
+    super(() => new DiscoverState())
+    this.on(BrandChanged, (event, emit) => this._onBrandChanged(event, emit))
+    this.on(AvailableChanged, (event, emit) => this._onAvailableChanged(event, emit))
+    this.on(TopChanged, (event, emit) => this._onTopChanged(event, emit))
+  }
+
+  private _onBrandChanged(event: BrandChanged, emit: Emitter<DiscoverState>): void {
+    emit(this.state.copyWith({ brandList: event.brandList }))
+  }
+
+  private _onAvailableChanged(event: AvailableChanged, emit: Emitter<DiscoverState>): void {
+    emit(this.state.copyWith({ availableList: event.availableList }))
+  }
+
+  private _onTopChanged(event: TopChanged, emit: Emitter<DiscoverState>): void {
+    emit(this.state.copyWith({ topList: event.topList }))
+  }
+}

@@ -1,0 +1,7 @@
+export abstract class ForgetEvent {}
+
+export class EmailChanged extends ForgetEvent {
+  constructor(readonly email: string) {
+    super()
+  }
+}

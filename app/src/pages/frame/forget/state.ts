@@ -1,0 +1,7 @@
+export class ForgetState {
+  constructor(readonly email = '') {}
+
+  copyWith({ email }: { email: string }): ForgetState {
+    return new ForgetState(email)
+  }
+}

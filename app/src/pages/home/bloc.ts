@@ -1,0 +1,25 @@
+import { Bloc, type Emitter } from '@/common/utils/bloc'
+
+import { AvailableChanged, BrandChanged, type HomeEvent, TopChanged } from './event'
+import { HomeState } from './state'
+
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor() {
+    super(() => new HomeState())
+    this.on(BrandChanged, (event, emit) => this._onBrandChanged(event, emit))
+    this.on(AvailableChanged, (event, emit) => this._onAvailableChanged(event, emit))
+    this.on(TopChanged, (event, emit) => this._onTopChanged(event, emit))
+  }
+
+  private _onBrandChanged(event: BrandChanged, emit: Emitter<HomeState>): void {
+    emit(this.state.copyWith({ brandList: event.brandList }))
+  }
+
+  private _onAvailableChanged(event: AvailableChanged, emit: Emitter<HomeState>): void {
+    emit(this.state.copyWith({ availableList: event.availableList }))
+  }
+
+  private _onTopChanged(event: TopChanged, emit: Emitter<HomeState>): void {
+    emit(this.state.copyWith({ topList: event.topList }))
+  }
+}

@@ -1,0 +1,9 @@
+import type { CarData } from '@/common/entities/car'
+
+export abstract class MyWishlistEvent {}
+
+export class WishlistChanged extends MyWishlistEvent {
+  constructor(readonly wishlist: readonly CarData[]) {
+    super()
+  }
+}

@@ -1,0 +1,9 @@
+import type { PaymentData } from '@/common/entities/payment'
+
+export abstract class PaymentEvent {}
+
+export class PaymentChanged extends PaymentEvent {
+  constructor(readonly paymentList: readonly PaymentData[]) {
+    super()
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class SettingEvent {}
+
+export class InitEvent extends SettingEvent {}

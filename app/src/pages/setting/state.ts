@@ -1,0 +1,7 @@
+export class SettingState {
+  private constructor() {}
+
+  static init(): SettingState {
+    return new SettingState()
+  }
+}
