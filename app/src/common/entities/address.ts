@@ -1,0 +1,97 @@
+import { ListResponseEntity } from './base'
+import { FieldReader, type JsonObject, type QueryParameters } from './json'
+
+type AddressFields = Omit<AddressData, 'toJson'>
+
+/** One delivery address of the customer. */
+export class AddressData {
+  id?: number
+  user_id?: number
+  name?: string
+  country?: string
+  city?: string
+  state?: string
+  zipcode?: string
+  detail?: string
+  phone?: string
+  created_at?: string
+  updated_at?: string
+  deleted_at?: string
+
+  constructor(fields: AddressFields = {}) {
+    Object.assign(this, fields)
+  }
+
+  static fromJson(json: unknown): AddressData {
+    const reader = FieldReader.of(json, 'AddressData')
+    return new AddressData({
+      id: reader.int('id'),
+      user_id: reader.int('user_id'),
+      name: reader.string('name'),
+      country: reader.string('country'),
+      city: reader.string('city'),
+      state: reader.string('state'),
+      zipcode: reader.string('zipcode'),
+      detail: reader.string('detail'),
+      phone: reader.string('phone'),
+      created_at: reader.string('created_at'),
+      updated_at: reader.string('updated_at'),
+      deleted_at: reader.string('deleted_at'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      user_id: this.user_id ?? null,
+      name: this.name ?? null,
+      country: this.country ?? null,
+      city: this.city ?? null,
+      state: this.state ?? null,
+      zipcode: this.zipcode ?? null,
+      detail: this.detail ?? null,
+      phone: this.phone ?? null,
+      created_at: this.created_at ?? null,
+      updated_at: this.updated_at ?? null,
+      deleted_at: this.deleted_at ?? null,
+    }
+  }
+}
+
+export class AddressResponseEntity extends ListResponseEntity<AddressData> {
+  static fromJson(json: unknown): AddressResponseEntity {
+    return new AddressResponseEntity(
+      ...this.readList(json, 'AddressResponseEntity', AddressData.fromJson),
+    )
+  }
+}
+
+/** An address to add ("id" unset) or to change. */
+export class AddressRequestEntity {
+  constructor(
+    readonly fields: {
+      id?: number
+      name?: string
+      phone?: string
+      country?: string
+      city?: string
+      state?: string
+      zipcode?: string
+      detail?: string
+    } = {},
+  ) {}
+
+  toParams(): QueryParameters {
+    const { id, name, phone, country, city, state, zipcode, detail } = this.fields
+    return {
+      id: id ?? null,
+      name: name ?? null,
+      phone: phone ?? null,
+      country: country ?? null,
+      city: city ?? null,
+      state: state ?? null,
+      zipcode: zipcode ?? null,
+      detail: detail ?? null,
+    }
+  }
+}

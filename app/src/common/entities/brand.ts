@@ -1,0 +1,34 @@
+import { ListResponseEntity } from './base'
+import { FieldReader, type JsonObject } from './json'
+
+type BrandFields = Omit<BrandData, 'toJson'>
+
+/** One car brand. */
+export class BrandData {
+  id?: number
+  title?: string
+  logo?: string
+
+  constructor(fields: BrandFields = {}) {
+    Object.assign(this, fields)
+  }
+
+  static fromJson(json: unknown): BrandData {
+    const reader = FieldReader.of(json, 'BrandData')
+    return new BrandData({
+      id: reader.int('id'),
+      title: reader.string('title'),
+      logo: reader.string('logo'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id ?? null, title: this.title ?? null, logo: this.logo ?? null }
+  }
+}
+
+export class BrandResponseEntity extends ListResponseEntity<BrandData> {
+  static fromJson(json: unknown): BrandResponseEntity {
+    return new BrandResponseEntity(...this.readList(json, 'BrandResponseEntity', BrandData.fromJson))
+  }
+}

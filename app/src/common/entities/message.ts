@@ -1,0 +1,49 @@
+import { ListResponseEntity } from './base'
+import { FieldReader, type JsonObject } from './json'
+
+type MessageFields = Omit<MessageData, 'toJson'>
+
+/** One notification message. */
+export class MessageData {
+  id?: number
+  title?: string
+  content?: string
+  created_at?: string
+  updated_at?: string
+  deleted_at?: string
+
+  constructor(fields: MessageFields = {}) {
+    Object.assign(this, fields)
+  }
+
+  static fromJson(json: unknown): MessageData {
+    const reader = FieldReader.of(json, 'MessageData')
+    return new MessageData({
+      id: reader.int('id'),
+      title: reader.string('title'),
+      content: reader.string('content'),
+      created_at: reader.string('created_at'),
+      updated_at: reader.string('updated_at'),
+      deleted_at: reader.string('deleted_at'),
+    })
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      content: this.content ?? null,
+      created_at: this.created_at ?? null,
+      updated_at: this.updated_at ?? null,
+      deleted_at: this.deleted_at ?? null,
+    }
+  }
+}
+
+export class MessageResponseEntity extends ListResponseEntity<MessageData> {
+  static fromJson(json: unknown): MessageResponseEntity {
+    return new MessageResponseEntity(
+      ...this.readList(json, 'MessageResponseEntity', MessageData.fromJson),
+    )
+  }
+}

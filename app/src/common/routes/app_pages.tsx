@@ -1,0 +1,138 @@
+import type { ReactElement } from 'react'
+
+import { Global } from '@/global'
+import { AccountBloc } from '@/pages/account/bloc'
+import { AccountPage } from '@/pages/account/view'
+import { AddPaymentBloc } from '@/pages/add_payment/bloc'
+import { AddPaymentPage } from '@/pages/add_payment/view'
+import { AddressBloc } from '@/pages/address/bloc'
+import { AddressPage } from '@/pages/address/view'
+import { AllBloc } from '@/pages/all/bloc'
+import { AllPage } from '@/pages/all/view'
+import { ApplicationBloc } from '@/pages/application/bloc'
+import { ApplicationPage } from '@/pages/application/view'
+import { BookingBloc } from '@/pages/booking/bloc'
+import { BookingPage } from '@/pages/booking/view'
+import { BookingDetailBloc } from '@/pages/booking_detail/bloc'
+import { BookingDetailPage } from '@/pages/booking_detail/view'
+import { DetailBloc } from '@/pages/detail/bloc'
+import { DetailPage } from '@/pages/detail/view'
+import { DiscoverBloc } from '@/pages/discover/bloc'
+import { DiscoverPage } from '@/pages/discover/view'
+import { ChangePasswordBloc } from '@/pages/frame/change_password/bloc'
+import { ChangePasswordPage } from '@/pages/frame/change_password/view'
+import { ForgetBloc } from '@/pages/frame/forget/bloc'
+import { ForgetPage } from '@/pages/frame/forget/view'
+import { RegisterBloc } from '@/pages/frame/register/bloc'
+import { RegisterPage } from '@/pages/frame/register/view'
+import { SignInBloc } from '@/pages/frame/sign_in/bloc'
+import { SignInPage } from '@/pages/frame/sign_in/view'
+import { Splash } from '@/pages/frame/splash/view'
+import { Welcome } from '@/pages/frame/welcome/view'
+import { HistoryBloc } from '@/pages/history/bloc'
+import { HistoryPage } from '@/pages/history/view'
+import { HomeBloc } from '@/pages/home/bloc'
+import { HomePage } from '@/pages/home/view'
+import { MessageBloc } from '@/pages/message/bloc'
+import { MessagePage } from '@/pages/message/view'
+import { MyAddressBloc } from '@/pages/my_address/bloc'
+import { MyAddressPage } from '@/pages/my_address/view'
+import { MyWishlistBloc } from '@/pages/my_wishlist/bloc'
+import { MyWishlistPage } from '@/pages/my_wishlist/view'
+import { PayWebview } from '@/pages/pay/view'
+import { PaymentBloc } from '@/pages/payment/bloc'
+import { PaymentPage } from '@/pages/payment/view'
+import { ProfileBloc } from '@/pages/profile/bloc'
+import { ProfilePage } from '@/pages/profile/view'
+import { SearchBloc } from '@/pages/search/bloc'
+import { SearchPage } from '@/pages/search/view'
+import { SettingBloc } from '@/pages/setting/bloc'
+import { SettingPage } from '@/pages/setting/view'
+
+import { blocProvider, type BlocProvider } from './bloc_host'
+import type { RouteSettings } from './navigator'
+import { RouteObservers } from './route_observers'
+
+/** One row of the route table. */
+export interface PageEntity {
+  route: string
+  /** A new instance of the screen. */
+  page: () => ReactElement
+  container?: BlocProvider
+}
+
+/** What the route hook gives the navigator: the screen to show, under the requested settings. */
+export interface GeneratedRoute {
+  settings: RouteSettings
+  page: () => ReactElement
+}
+
+const signIn = () => <SignInPage />
+
+let observer: RouteObservers | undefined
+const history: string[] = []
+
+/** The one place that knows every screen. */
+export const AppPages = {
+  /** The route table, built afresh on every read. */
+  get Routes(): PageEntity[] {
+    return [
+    { route: '/', page: () => <Splash /> },
+    { route: '/welcome', page: () => <Welcome /> },
+    { route: '/sign_in', page: () => <SignInPage />, container: blocProvider(SignInBloc) },
+    { route: '/register', page: () => <RegisterPage />, container: blocProvider(RegisterBloc) },
+    { route: '/forget', page: () => <ForgetPage />, container: blocProvider(ForgetBloc) },
+    { route: '/application', page: () => <ApplicationPage />, container: blocProvider(ApplicationBloc) },
+    { route: '/home', page: () => <HomePage />, container: blocProvider(HomeBloc) },
+    { route: '/discover', page: () => <DiscoverPage />, container: blocProvider(DiscoverBloc) },
+    { route: '/booking', page: () => <BookingPage />, container: blocProvider(BookingBloc) },
+    { route: '/profile', page: () => <ProfilePage />, container: blocProvider(ProfileBloc) },
+    { route: '/search', page: () => <SearchPage />, container: blocProvider(SearchBloc) },
+    { route: '/setting', page: () => <SettingPage />, container: blocProvider(SettingBloc) },
+    { route: '/account', page: () => <AccountPage />, container: blocProvider(AccountBloc) },
+    { route: '/my_address', page: () => <MyAddressPage />, container: blocProvider(MyAddressBloc) },
+    { route: '/address', page: () => <AddressPage />, container: blocProvider(AddressBloc) },
+    { route: '/my_wishlist', page: () => <MyWishlistPage />, container: blocProvider(MyWishlistBloc) },
+    { route: '/detail', page: () => <DetailPage />, container: blocProvider(DetailBloc) },
+    { route: '/history', page: () => <HistoryPage />, container: blocProvider(HistoryBloc) },
+    { route: '/booking_detail', page: () => <BookingDetailPage />, container: blocProvider(BookingDetailBloc) },
+    { route: '/payment', page: () => <PaymentPage />, container: blocProvider(PaymentBloc) },
+    { route: '/add_payment', page: () => <AddPaymentPage />, container: blocProvider(AddPaymentBloc) },
+    { route: '/change_password', page: () => <ChangePasswordPage />, container: blocProvider(ChangePasswordBloc) },
+    { route: '/message', page: () => <MessagePage />, container: blocProvider(MessageBloc) },
+    { route: '/all', page: () => <AllPage />, container: blocProvider(AllBloc) },
+    { route: '/PayWebview', page: () => <PayWebview /> },
+    ]
+  },
+
+  /** The container factories of the table, in its order. */
+  get Blocer(): BlocProvider[] {
+    return AppPages.Routes.flatMap((row) => (row.container ? [row.container] : []))
+  },
+
+  get observer(): RouteObservers {
+    return (observer ??= new RouteObservers(history))
+  },
+
+  history,
+
+  /**
+   * The route hook: unknown and missing names show sign-in, and "/welcome" decides between the
+   * welcome pages, sign-in and the tab shell. The route keeps the requested settings either way.
+   */
+  GenerateRouteSettings(settings: RouteSettings): GeneratedRoute {
+    return { settings, page: pageFor(settings.name) }
+  },
+}
+
+function pageFor(name: string | undefined): () => ReactElement {
+  if (name === undefined) return signIn
+  const row = AppPages.Routes.find((candidate) => candidate.route === name)
+  if (!row) return signIn
+  const storage = Global.storageService
+  const welcomeSeen = storage.getDeviceFirstOpen()
+  if (row.route === '/welcome' && welcomeSeen) {
+    return storage.getIsLogin() ? () => <ApplicationPage /> : signIn
+  }
+  return row.page
+}

@@ -1,0 +1,38 @@
+import type { QueryParameters } from '@/common/entities/json'
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/**
+ * Form encoding of one query component: UTF-8, a blank as "+", only letters, digits and
+ * "-._~" left as they are. (`URLSearchParams` differs on "~" and "*".)
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+')
+}
+
+/** The query string in map order; a null value is written as its bare name. */
+export function buildQueryString(parameters: QueryParameters): string {
+  return Object.entries(parameters)
+    .map(([name, value]) => {
+      const encodedName = encodeQueryComponent(name)
+      if (value === null) return encodedName
+      const text = typeof value === 'number' ? value.toFixed(0) : value
+      return `${encodedName}=${encodeQueryComponent(text)}`
+    })
+    .join('&')
+}
+
+/** The base URL followed directly by the path, with every "//" after the scheme collapsed. */
+export function joinUrl(baseUrl: string, path: string): string {
+  const joined = `${baseUrl}${path}`
+  const schemeEnd = joined.indexOf('://')
+  const start = schemeEnd < 0 ? 0 : schemeEnd + 3
+  return joined.slice(0, start) + joined.slice(start).replace(/\/{2,}/g, '/')
+}
+
+export function withQuery(url: string, parameters: QueryParameters | undefined): string {
+  if (!parameters || Object.keys(parameters).length === 0) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${buildQueryString(parameters)}`
+}

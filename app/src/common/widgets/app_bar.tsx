@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { AppNavigator } from '@/common/routes/navigator'
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+
+/** The back chevron the app bars draw when there is a route to go back to. */
+export function BackButton({ color = AppColors.primary }: { color?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="back-button"
+      hitSlop={12}
+      onPress={() => AppNavigator.pop()}
+      style={styles.back}
+    >
+      <View style={[styles.chevron, { borderColor: color }]} />
+    </Pressable>
+  )
+}
+
+function AppBar({ title }: { title: string }) {
+  const { sp } = useDesignScale()
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>{AppNavigator.canPop() && <BackButton />}</View>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  )
+}
+
+/** The shared app bar: white, a centred bold title, and the back control when it can go back. */
+export function buildAppBar(title: string) {
+  return <AppBar title={title} />
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.white },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: AppColors.primary, fontWeight: '700' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+})

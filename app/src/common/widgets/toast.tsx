@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native'
+import Toast, { type ToastConfig } from 'react-native-toast-message'
+
+import { useDesignScale } from '@/common/utils/design_units'
+
+const VISIBLE_MS = 2000
+const queue: string[] = []
+let showing = false
+
+function showNext(): void {
+  const next = queue.shift()
+  if (next === undefined) {
+    showing = false
+    return
+  }
+  showing = true
+  Toast.show({
+    type: 'info',
+    text1: next,
+    position: 'top',
+    visibilityTime: VISIBLE_MS,
+    onHide: showNext,
+  })
+}
+
+/**
+ * Shows `msg` at the top of the screen for 2 s. Toasts wait their turn, so a second one never
+ * replaces the first unseen.
+ */
+export function toastInfo(msg: string | undefined): void {
+  queue.push(msg ?? '')
+  if (!showing) showNext()
+}
+
+function InfoToast({ text }: { text: string }) {
+  const { sp } = useDesignScale()
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text testID="toast-text" style={[styles.text, { fontSize: sp(16) }]}>
+        {text}
+      </Text>
+    </View>
+  )
+}
+
+const toastConfig: ToastConfig = {
+  info: ({ text1 }) => <InfoToast text={text1 ?? ''} />,
+}
+
+/** The toast host, drawn above everything else. */
+export function ToastHost() {
+  return <Toast config={toastConfig} topOffset={48} />
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginHorizontal: 24,
+    maxWidth: 420,
+  },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+})

@@ -1,0 +1,46 @@
+import { Keyboard } from 'react-native'
+
+import { UserAPI } from '@/common/apis/user_api'
+import { LoginRequestEntity } from '@/common/entities/user'
+import type { PageContext } from '@/common/routes/page_context'
+import { StorageKeys } from '@/common/services/storage'
+import { failureText } from '@/common/utils/http'
+import { ProgressOverlay } from '@/common/utils/loading'
+import { Logger } from '@/common/utils/logger'
+import { toastInfo } from '@/common/widgets/toast'
+import { Global } from '@/global'
+
+import { SignInBloc } from './bloc'
+
+export class Logic {
+  constructor(private readonly context: PageContext) {}
+
+  /** Signs in with what the fields show; every outcome ends in a toast or the tab shell. */
+  async asyncPostAllData(): Promise<void> {
+    const { email, password } = this.context.read(SignInBloc).state
+    ProgressOverlay.show()
+    const request = new LoginRequestEntity(password, email)
+    Keyboard.dismiss()
+    try {
+      const response = await UserAPI.Login(request)
+      if (response.code !== 0) {
+        ProgressOverlay.dismiss()
+        toastInfo(response.msg)
+        return
+      }
+      const user = response.data
+      const token = user?.access_token
+      // Nothing is kept unless the whole session is there: a profile without a token is no sign-in.
+      if (!user || token === undefined) throw new Error('sign-in answer without a session')
+      const storage = Global.storageService
+      void storage.setString(StorageKeys.userProfile, user.toCacheText())
+      void storage.setString(StorageKeys.userToken, token)
+      ProgressOverlay.dismiss()
+      this.context.navigator.pushNamedAndRemoveAll('/application')
+    } catch (error) {
+      ProgressOverlay.dismiss()
+      toastInfo('internet error')
+      Logger.write(failureText(error))
+    }
+  }
+}

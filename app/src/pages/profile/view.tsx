@@ -1,0 +1,4 @@
+// Drawn by the screen's own change; the route exists so navigation by name works already.
+export function ProfilePage() {
+  return null
+}

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, render, type RenderResult } from '@testing-library/react-native'
+import * as SecureStore from 'expo-secure-store'
+
+import { AppNavigator } from '@/common/routes/navigator'
+import { StorageKeys } from '@/common/services/storage'
+import { httpSettings } from '@/common/utils/settings'
+import { Global } from '@/global'
+import { MyApp } from '@/main'
+
+import type { LoopbackServer } from './loopback_server'
+
+/** What the device holds before the app starts. */
+export interface StoredSession {
+  token?: string
+  profile?: string
+  welcomeSeen?: boolean
+}
+
+const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values
+
+/** Empties the device's storage, as after a fresh installation. */
+export async function clearDevice(): Promise<void> {
+  secureValues.clear()
+  await AsyncStorage.clear()
+}
+
+export async function storeOnDevice({ token, profile, welcomeSeen }: StoredSession): Promise<void> {
+  if (token !== undefined) secureValues.set(StorageKeys.userToken, token)
+  if (profile !== undefined) await AsyncStorage.setItem(StorageKeys.userProfile, JSON.stringify(profile))
+  if (welcomeSeen !== undefined) {
+    await AsyncStorage.setItem(StorageKeys.deviceFirstOpen, JSON.stringify(welcomeSeen))
+  }
+}
+
+/** What the device holds now, read back from storage itself. */
+export async function readDevice(): Promise<{ token: string | null; profile: string | null; welcomeSeen: string | null }> {
+  await flush()
+  return {
+    token: secureValues.get(StorageKeys.userToken) ?? null,
+    profile: await AsyncStorage.getItem(StorageKeys.userProfile),
+    welcomeSeen: await AsyncStorage.getItem(StorageKeys.deviceFirstOpen),
+  }
+}
+
+/** Lets queued events, microtasks and zero-delay timers run. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  })
+}
+
+/**
+ * Starts the real app root against `server`, after the same start-up as a device, with
+ * `session` on the device. Uses the short time-outs of `timeouts` when given.
+ */
+export async function renderApp(
+  server: LoopbackServer,
+  session: StoredSession = {},
+  timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {},
+): Promise<RenderResult> {
+  httpSettings.baseUrl = server.baseUrl
+  Object.assign(httpSettings, timeouts)
+  await clearDevice()
+  await storeOnDevice(session)
+  await Global.init()
+  const result = render(<MyApp />)
+  await flush()
+  return result
+}
+
+/** Opens `name` as the only route, as the app's own hand-overs do. */
+export async function openRoute(name: string, args?: unknown): Promise<void> {
+  await act(async () => AppNavigator.pushNamedAndRemoveAll(name, args))
+  await flush()
+}
