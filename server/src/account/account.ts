@@ -1,0 +1,140 @@
+import { stampText } from '../clock.ts'
+import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import type { Endpoint } from '../http/endpoint.ts'
+import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
+import type { QueryParams } from '../http/query.ts'
+import type { JsonValue } from '../http/json.ts'
+import type { MessageStore } from '../messages/messages.ts'
+import { hashPassword, type ScryptCost, verifyPassword } from './passwords.ts'
+import type { TokenStore } from './tokens.ts'
+import type { ProfileChange, UserRow, UserStore } from './users.ts'
+
+export type AccountServices = {
+  readonly users: UserStore
+  readonly tokens: TokenStore
+  readonly messages: MessageStore
+  readonly scryptCost: ScryptCost
+  /** Checked when the e-mail address is unknown, so a wrong address costs as long as a wrong password. */
+  readonly decoyHash: string
+}
+
+const minPasswordLength = 6
+const maxPasswordLength = 128
+
+const nameRule: TextRule = { label: 'Name', max: 60, required: true }
+const emailRule: TextRule = { label: 'Email', max: 254, required: true }
+const birthdayRule: TextRule = { label: 'Birthday', max: 40 }
+const phoneRule: TextRule = { label: 'Phone number', max: 30 }
+const descriptionRule: TextRule = { label: 'Description', max: 500, multiline: true }
+
+const wrongCredentials = 'Wrong email or password.'
+
+/** The customer's record as the app reads it; never the password hash. */
+export function userRecord(row: UserRow, accessToken?: string): JsonValue {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone ?? undefined,
+    description: row.description ?? undefined,
+    birthday: row.birthday ?? undefined,
+    gender: row.gender ?? undefined,
+    created_at: stampText(row.created_at),
+    updated_at: stampText(row.updated_at),
+    access_token: accessToken,
+  }
+}
+
+const emailOf = (params: QueryParams): string => textField(params, 'email', emailRule).toLowerCase()
+
+/** A new password as typed (never trimmed), within the length rules. */
+function newPassword(params: QueryParams): string {
+  const password = params.text('password') ?? ''
+  if (password === '') throw new Refusal('Password not empty!')
+  if (password.length < minPasswordLength) throw new Refusal('Password min length is 6!')
+  if (password.length > maxPasswordLength) {
+    throw new Refusal(`Password is too long (at most ${maxPasswordLength} characters).`)
+  }
+  return password
+}
+
+function genderOf(params: QueryParams): number | undefined {
+  const raw = params.text('gender')
+  if (raw === undefined) return undefined
+  if (!/^[0-2]$/.test(raw)) throw new Refusal('Please choose Male or Female.')
+  return Number(raw)
+}
+
+export function accountEndpoints(services: AccountServices): Endpoint[] {
+  const { users, tokens, messages, scryptCost, decoyHash } = services
+  return [
+    {
+      name: 'register',
+      access: 'public',
+      async handle(params) {
+        const name = textField(params, 'name', nameRule)
+        const email = emailOf(params)
+        if (!/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email)) {
+          throw new Refusal('Please enter a valid email address.')
+        }
+        const password = newPassword(params)
+        const id = users.create(email, await hashPassword(password, scryptCost), name)
+        if (id === undefined) {
+          throw new Refusal('This email is already registered.', RefusalCode.conflict)
+        }
+        messages.add(
+          id,
+          'Welcome to Quorvel',
+          `Hello ${name}, your account is ready. Pick a car, book it by the hour and pay in the app.`,
+        )
+        return success('Registration successful, please sign in.')
+      },
+    },
+    {
+      name: 'login',
+      access: 'public',
+      async handle(params) {
+        const email = (params.text('email') ?? '').trim().toLowerCase()
+        const password = params.text('password') ?? ''
+        if (email === '' || password === '') {
+          throw new Refusal('Enter your email and password.', RefusalCode.signInFailed)
+        }
+        const account = users.credentials(email)
+        const matches = await verifyPassword(password, account?.password_hash ?? decoyHash)
+        const user = account !== undefined && matches ? users.get(account.id) : undefined
+        if (user === undefined) throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
+        return success('Login successful', userRecord(user, tokens.issue(user.id)))
+      },
+    },
+    {
+      name: 'change_password',
+      access: 'customer',
+      async handle(params, customer) {
+        const password = newPassword(params)
+        if (params.text('repassword') !== password) {
+          throw new Refusal('The two passwords are not the same.')
+        }
+        users.changePassword(customer, await hashPassword(password, scryptCost))
+        // Every session of the customer ends, this one too: the app signs in again.
+        tokens.revokeAll(customer)
+        return success('Password changed, please sign in again.')
+      },
+    },
+    {
+      name: 'update_profile',
+      access: 'customer',
+      handle(params, customer) {
+        const phone = changedTextField(params, 'phone', phoneRule)
+        const change: ProfileChange = {
+          name: changedTextField(params, 'name', nameRule),
+          phone: phone === undefined ? undefined : checkPhone(phone, 'Phone number'),
+          description: changedTextField(params, 'description', descriptionRule),
+          birthday: changedTextField(params, 'birthday', birthdayRule),
+          gender: genderOf(params),
+        }
+        users.changeProfile(customer, change)
+        return success('Profile updated')
+      },
+    },
+  ]
+}

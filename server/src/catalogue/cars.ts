@@ -1,0 +1,171 @@
+import type { Statement } from 'better-sqlite3'
+
+import { type Clock, stampText } from '../clock.ts'
+import type { Db } from '../db/database.ts'
+import { type JsonObject, Real } from '../http/json.ts'
+
+export type CarRow = {
+  id: number
+  brand_id: number
+  title: string
+  thumbnail: string
+  description: string
+  price_cents: number
+  oil_num: number
+  review: number
+  score: number
+  booking_hours: number
+  booking_zone: string
+  zone: string
+  pickup_point: string
+  range_km: number
+  created_at: number
+  updated_at: number
+}
+
+export type BrandRow = { id: number; title: string; logo: string }
+
+const carColumns = `cars.id, cars.brand_id, cars.title, cars.thumbnail, cars.description,
+  cars.price_cents, cars.oil_num, cars.review, cars.score, cars.booking_hours, cars.booking_zone,
+  cars.zone, cars.pickup_point, cars.range_km, cars.created_at, cars.updated_at`
+
+/** Most words a search looks for; more would only slow the query down. */
+export const maxSearchWords = 8
+
+const listLimit = 12
+
+/** Money in cents as the app shows it after "$": "48.00". */
+export const moneyText = (cents: number): string => (cents / 100).toFixed(2)
+
+export const hoursText = (hours: number): string => `${hours} Hours`
+
+/** Lower case without accents, so "LUMIERE" finds "Lumière". */
+export const searchable = (text: string): string =>
+  text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase()
+
+export function carRecord(row: CarRow, wishlisted?: boolean): JsonObject {
+  return {
+    id: row.id,
+    title: row.title,
+    thumbnail: row.thumbnail,
+    description: row.description,
+    brand_id: row.brand_id,
+    price: moneyText(row.price_cents),
+    oil_num: row.oil_num,
+    review: row.review,
+    score: new Real(row.score),
+    booking_hours: hoursText(row.booking_hours),
+    booking_zone: row.booking_zone,
+    zone: row.zone,
+    is_wishlist: wishlisted,
+    created_at: stampText(row.created_at),
+    updated_at: stampText(row.updated_at),
+  }
+}
+
+/** The fleet and the brands, read-only but for the wishlist. */
+export class CarStore {
+  private readonly allBrands
+  private readonly brandById
+  private readonly carById
+  private readonly topDeals
+  private readonly available
+  private readonly byBrand
+  private readonly searches = new Map<number, Statement<string[], CarRow>>()
+  private readonly onWishlist
+  private readonly addToWishlist
+  private readonly removeFromWishlist
+  private readonly wishlist
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.allBrands = db.prepare<[], BrandRow>('SELECT id, title, logo FROM brands ORDER BY position')
+    this.brandById = db.prepare<[number], BrandRow>('SELECT id, title, logo FROM brands WHERE id = ?')
+    this.carById = db.prepare<[number], CarRow>(`SELECT ${carColumns} FROM cars WHERE id = ?`)
+    this.topDeals = db.prepare<[], CarRow>(
+      `SELECT ${carColumns} FROM cars WHERE top_deal = 1 ORDER BY score DESC, id LIMIT ${listLimit}`,
+    )
+    // Nearest first, leaving out the cars that are out on a booking right now.
+    this.available = db.prepare<[number, number], CarRow>(
+      `SELECT ${carColumns} FROM cars WHERE id NOT IN (
+         SELECT car_id FROM orders WHERE status = 1 AND starts_at <= ? AND ends_at > ?)
+       ORDER BY CAST(booking_zone AS REAL), id LIMIT ${listLimit}`,
+    )
+    this.byBrand = db.prepare<[number], CarRow>(
+      `SELECT ${carColumns} FROM cars WHERE brand_id = ? ORDER BY title`,
+    )
+    this.onWishlist = db.prepare<[number, number], { found: number }>(
+      'SELECT 1 AS found FROM wishlist WHERE user_id = ? AND car_id = ?',
+    )
+    this.addToWishlist = db.prepare<[number, number, number]>(
+      'INSERT INTO wishlist (user_id, car_id, added_at) VALUES (?, ?, ?)',
+    )
+    this.removeFromWishlist = db.prepare<[number, number]>(
+      'DELETE FROM wishlist WHERE user_id = ? AND car_id = ?',
+    )
+    this.wishlist = db.prepare<[number], CarRow>(
+      `SELECT ${carColumns} FROM wishlist JOIN cars ON cars.id = wishlist.car_id
+       WHERE wishlist.user_id = ? ORDER BY wishlist.added_at DESC, cars.id`,
+    )
+  }
+
+  brands(): BrandRow[] {
+    return this.allBrands.all()
+  }
+
+  brand(id: number): BrandRow | undefined {
+    return this.brandById.get(id)
+  }
+
+  car(id: number): CarRow | undefined {
+    return this.carById.get(id)
+  }
+
+  topCars(): CarRow[] {
+    return this.topDeals.all()
+  }
+
+  availableCars(): CarRow[] {
+    const now = this.clock()
+    return this.available.all(now, now)
+  }
+
+  carsOfBrand(brandId: number): CarRow[] {
+    return this.byBrand.all(brandId)
+  }
+
+  /** Cars whose title or brand holds every one of the words, in any case. */
+  search(words: readonly string[]): CarRow[] {
+    return this.searchStatement(words.length).all(...words.map(searchable))
+  }
+
+  private searchStatement(wordCount: number): Statement<string[], CarRow> {
+    const cached = this.searches.get(wordCount)
+    if (cached !== undefined) return cached
+    const conditions = Array.from({ length: wordCount }, () => 'instr(search_text, ?) > 0')
+    const statement = this.db.prepare<string[], CarRow>(
+      `SELECT ${carColumns} FROM cars WHERE ${conditions.join(' AND ')} ORDER BY title`,
+    )
+    this.searches.set(wordCount, statement)
+    return statement
+  }
+
+  isOnWishlist(userId: number, carId: number): boolean {
+    return this.onWishlist.get(userId, carId) !== undefined
+  }
+
+  /** Puts the car on the customer's wishlist or takes it off; true when it is on it now. */
+  toggleWishlist(userId: number, carId: number): boolean {
+    return this.db.transaction(() => {
+      if (this.removeFromWishlist.run(userId, carId).changes > 0) return false
+      this.addToWishlist.run(userId, carId, this.clock())
+      return true
+    })()
+  }
+
+  wishlistOf(userId: number): CarRow[] {
+    return this.wishlist.all(userId)
+  }
+}

@@ -1,0 +1,77 @@
+import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import type { Endpoint } from '../http/endpoint.ts'
+import { idField } from '../http/fields.ts'
+import { carRecord, CarStore, maxSearchWords, type CarRow } from './cars.ts'
+
+const carNotFound = 'This car is not in our fleet.'
+const maxSearchLength = 100
+
+const carList = (rows: readonly CarRow[]) => success('OK', rows.map((row) => carRecord(row)))
+
+/** The words of a search text; blank text has none. */
+function searchWords(text: string): string[] {
+  if ([...text].length > maxSearchLength) {
+    throw new Refusal(`Search text is too long (at most ${maxSearchLength} characters).`)
+  }
+  return text.split(/\s+/).filter((word) => word !== '').slice(0, maxSearchWords)
+}
+
+export function catalogueEndpoints(cars: CarStore): Endpoint[] {
+  return [
+    { name: 'top_car', access: 'public', handle: () => carList(cars.topCars()) },
+    { name: 'available_car', access: 'public', handle: () => carList(cars.availableCars()) },
+    {
+      name: 'get_brands',
+      access: 'public',
+      handle: () => success('OK', cars.brands().map(({ id, title, logo }) => ({ id, title, logo }))),
+    },
+    {
+      name: 'all_car',
+      access: 'public',
+      handle(params) {
+        const brandId = idField(params, 'id', 'This brand is not in our catalogue.')
+        if (cars.brand(brandId) === undefined) {
+          throw new Refusal('This brand is not in our catalogue.', RefusalCode.notFound)
+        }
+        return carList(cars.carsOfBrand(brandId))
+      },
+    },
+    {
+      name: 'search',
+      access: 'public',
+      handle(params) {
+        const text = params.text('title')
+        if (text === undefined) throw new Refusal('Type what you are looking for.')
+        const words = searchWords(text)
+        return carList(words.length === 0 ? [] : cars.search(words))
+      },
+    },
+    {
+      name: 'detail',
+      access: 'public',
+      handle(params, viewer) {
+        const car = cars.car(idField(params, 'id', carNotFound))
+        if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
+        const wishlisted = viewer !== undefined && cars.isOnWishlist(viewer, car.id)
+        return success('OK', carRecord(car, wishlisted))
+      },
+    },
+    {
+      name: 'add_wishlist',
+      access: 'customer',
+      handle(params, customer) {
+        const car = cars.car(idField(params, 'id', carNotFound))
+        if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
+        return cars.toggleWishlist(customer, car.id)
+          ? success('Added to your wishlist')
+          : success('Removed from your wishlist')
+      },
+    },
+    {
+      name: 'my_wishlist',
+      access: 'customer',
+      handle: (_params, customer) =>
+        success('OK', cars.wishlistOf(customer).map((row) => carRecord(row, true))),
+    },
+  ]
+}

@@ -1,0 +1,17 @@
+import type { Answer } from './answer.ts'
+import type { QueryParams } from './query.ts'
+
+type Result = Answer | Promise<Answer>
+
+/** One "api/<name>" endpoint: a catalogue one answers anyone, a customer one needs a valid token. */
+export type Endpoint =
+  | {
+      readonly name: string
+      readonly access: 'public'
+      readonly handle: (params: QueryParams, viewer: number | undefined) => Result
+    }
+  | {
+      readonly name: string
+      readonly access: 'customer'
+      readonly handle: (params: QueryParams, customer: number) => Result
+    }

@@ -1,0 +1,59 @@
+import { carRecord, type CarStore } from '../catalogue/cars.ts'
+import { stampText } from '../clock.ts'
+import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import type { Endpoint } from '../http/endpoint.ts'
+import { idField } from '../http/fields.ts'
+import { type JsonValue } from '../http/json.ts'
+import { type OrderFilter, orderRecord, type OrderStore } from './orders.ts'
+
+/** Payment sessions a customer may hold open at once; each "Proceed" opens one. */
+export const maxOpenSessions = 10
+
+const filters: readonly OrderFilter[] = ['all', 'booked', 'history']
+
+const isFilter = (text: string | undefined): text is OrderFilter =>
+  filters.some((filter) => filter === text)
+
+export function bookingEndpoints(orders: OrderStore, cars: CarStore): Endpoint[] {
+  return [
+    {
+      name: 'place_order',
+      access: 'customer',
+      handle(params, customer) {
+        const car = cars.car(idField(params, 'id', 'Choose a car to book first.'))
+        if (car === undefined) {
+          throw new Refusal('This car is not in our fleet.', RefusalCode.notFound)
+        }
+        if (orders.openSessionCount(customer) >= maxOpenSessions) {
+          throw new Refusal(
+            'You have too many bookings waiting for payment. Pay one or try again in half an hour.',
+            RefusalCode.conflict,
+          )
+        }
+        return success('Order placed, please pay to confirm it.', orders.place(customer, car))
+      },
+    },
+    {
+      name: 'get_order_list',
+      access: 'customer',
+      handle(params, customer) {
+        const filter = params.text('title')
+        if (!isFilter(filter)) throw new Refusal('Choose All, Booked or History.')
+        return success('OK', orders.list(customer, filter).map(orderRecord))
+      },
+    },
+    {
+      name: 'my_history',
+      access: 'customer',
+      handle(_params, customer) {
+        const history: JsonValue[] = []
+        for (const { car_id, rented_at } of orders.rentedCars(customer)) {
+          const car = cars.car(car_id)
+          // The card shows created_at beside the title: here it is when the car was rented.
+          if (car !== undefined) history.push({ ...carRecord(car), created_at: stampText(rented_at) })
+        }
+        return success('OK', history)
+      },
+    },
+  ]
+}

@@ -1,0 +1,219 @@
+import type { Statement } from 'better-sqlite3'
+
+import { newSecret, secretHash } from '../account/tokens.ts'
+import { type Clock, hourMs, nextFullHour, periodText, stampText } from '../clock.ts'
+import { type CarRow, moneyText } from '../catalogue/cars.ts'
+import type { Db } from '../db/database.ts'
+import type { JsonValue } from '../http/json.ts'
+
+/** 0 waits for payment, 1 is booked, 2 is done (its period ended), 3 was cancelled. */
+export const OrderStatus = { unpaid: 0, booked: 1, completed: 2, cancelled: 3 } as const
+
+export type OrderFilter = 'all' | 'booked' | 'history'
+
+export type OrderRow = {
+  id: number
+  user_id: number
+  car_id: number
+  status: number
+  duration: number
+  starts_at: number
+  ends_at: number
+  range_km: number
+  pickup_point: string
+  price_cents: number
+  amount_cents: number
+  created_at: number
+  updated_at: number
+  title: string
+  oil_num: number
+  thumbnail: string
+}
+
+export type SessionState = 'open' | 'closed' | 'expired'
+
+export type PaySession = { readonly state: SessionState; readonly order: OrderRow }
+
+const orderColumns = `orders.id, orders.user_id, orders.car_id, orders.status, orders.duration,
+  orders.starts_at, orders.ends_at, orders.range_km, orders.pickup_point, orders.price_cents,
+  orders.amount_cents, orders.created_at, orders.updated_at, cars.title, cars.oil_num, cars.thumbnail`
+
+const filterConditions: Record<OrderFilter, string> = {
+  all: '1 = 1',
+  booked: 'orders.status = 1',
+  history: 'orders.status NOT IN (0, 1)',
+}
+
+export function orderRecord(row: OrderRow): JsonValue {
+  const price = moneyText(row.price_cents)
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    car_id: row.car_id,
+    amount_total: moneyText(row.amount_cents),
+    status: row.status,
+    duration: row.duration,
+    dates: periodText(row.starts_at, row.ends_at),
+    range: row.range_km,
+    pickup_point: row.pickup_point,
+    cost: `${row.duration} h x $${price}`,
+    title: row.title,
+    oil_num: row.oil_num,
+    price,
+    car_pic: row.thumbnail,
+    created_at: stampText(row.created_at),
+    updated_at: stampText(row.updated_at),
+  }
+}
+
+/** Orders and their single-use payment sessions. */
+export class OrderStore {
+  private readonly insertOrder
+  private readonly insertSession
+  private readonly openSessions
+  private readonly finishEnded
+  private readonly lists: Record<OrderFilter, Statement<[number], OrderRow>>
+  private readonly rented
+  private readonly byId
+  private readonly sessionByHash
+  private readonly bookedUntil
+  private readonly closeSession
+  private readonly markBooked
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly sessionLifetimeMs: number,
+  ) {
+    this.insertOrder = db.prepare(
+      `INSERT INTO orders (user_id, car_id, status, duration, starts_at, ends_at, range_km,
+         pickup_point, price_cents, amount_cents, created_at, updated_at)
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    this.insertSession = db.prepare(
+      'INSERT INTO pay_sessions (session_hash, order_id, expires_at) VALUES (?, ?, ?)',
+    )
+    this.openSessions = db.prepare<[number, number], { count: number }>(
+      `SELECT count(*) AS count FROM pay_sessions JOIN orders ON orders.id = pay_sessions.order_id
+       WHERE orders.user_id = ? AND pay_sessions.closed_at IS NULL AND pay_sessions.expires_at > ?`,
+    )
+    this.finishEnded = db.prepare<[number, number, number]>(
+      'UPDATE orders SET status = 2, updated_at = ? WHERE user_id = ? AND status = 1 AND ends_at <= ?',
+    )
+    const listOf = (filter: OrderFilter) =>
+      db.prepare<[number], OrderRow>(
+        `SELECT ${orderColumns} FROM orders JOIN cars ON cars.id = orders.car_id
+         WHERE orders.user_id = ? AND ${filterConditions[filter]}
+         ORDER BY orders.created_at DESC, orders.id DESC`,
+      )
+    this.lists = { all: listOf('all'), booked: listOf('booked'), history: listOf('history') }
+    this.rented = db.prepare<[number], { car_id: number; rented_at: number }>(
+      `SELECT car_id, max(starts_at) AS rented_at FROM orders WHERE user_id = ? AND status = 2
+       GROUP BY car_id ORDER BY rented_at DESC`,
+    )
+    this.byId = db.prepare<[number], OrderRow>(
+      `SELECT ${orderColumns} FROM orders JOIN cars ON cars.id = orders.car_id WHERE orders.id = ?`,
+    )
+    this.sessionByHash = db.prepare<
+      [string],
+      { order_id: number; expires_at: number; closed_at: number | null }
+    >('SELECT order_id, expires_at, closed_at FROM pay_sessions WHERE session_hash = ?')
+    this.bookedUntil = db.prepare<[number, number, number], { until: number | null }>(
+      'SELECT max(ends_at) AS until FROM orders WHERE car_id = ? AND status = 1 AND ends_at > ? AND id <> ?',
+    )
+    this.closeSession = db.prepare<[number, string]>(
+      'UPDATE pay_sessions SET closed_at = ? WHERE session_hash = ? AND closed_at IS NULL',
+    )
+    this.markBooked = db.prepare<[number, number, number, number]>(
+      'UPDATE orders SET status = 1, starts_at = ?, ends_at = ?, updated_at = ? WHERE id = ?',
+    )
+  }
+
+  /** Payment sessions of the customer that can still be paid. */
+  openSessionCount(userId: number): number {
+    return this.openSessions.get(userId, this.clock())?.count ?? 0
+  }
+
+  /** Creates an unpaid order for the car's next free period and its payment session id. */
+  place(userId: number, car: CarRow): string {
+    const sessionId = newSecret()
+    const now = this.clock()
+    this.db.transaction(() => {
+      const start = this.firstFreeStart(car.id, nextFullHour(now), 0)
+      const order = this.insertOrder.run(
+        userId,
+        car.id,
+        car.booking_hours,
+        start,
+        start + car.booking_hours * hourMs,
+        car.range_km,
+        car.pickup_point,
+        car.price_cents,
+        car.price_cents * car.booking_hours,
+        now,
+        now,
+      )
+      this.insertSession.run(secretHash(sessionId), order.lastInsertRowid, now + this.sessionLifetimeMs)
+    })()
+    return sessionId
+  }
+
+  // A car is never booked twice at once: a new period starts when the last booked one ends.
+  private firstFreeStart(carId: number, earliest: number, exceptOrder: number): number {
+    const until = this.bookedUntil.get(carId, earliest, exceptOrder)?.until ?? null
+    return until === null ? earliest : Math.max(earliest, nextFullHour(until - 1))
+  }
+
+  /** The customer's orders under a filter, newest first; booked orders that ended count as done. */
+  list(userId: number, filter: OrderFilter): OrderRow[] {
+    this.finishEndedBookings(userId)
+    return this.lists[filter].all(userId)
+  }
+
+  /** Cars of the customer's finished rentals, most recent first, with when each was last rented. */
+  rentedCars(userId: number): { car_id: number; rented_at: number }[] {
+    this.finishEndedBookings(userId)
+    return this.rented.all(userId)
+  }
+
+  private finishEndedBookings(userId: number): void {
+    const now = this.clock()
+    this.finishEnded.run(now, userId, now)
+  }
+
+  session(sessionId: string): PaySession | undefined {
+    const session = this.sessionByHash.get(secretHash(sessionId))
+    const order = session === undefined ? undefined : this.byId.get(session.order_id)
+    if (session === undefined || order === undefined) return undefined
+    const state: SessionState =
+      session.closed_at !== null ? 'closed' : session.expires_at <= this.clock() ? 'expired' : 'open'
+    return { state, order }
+  }
+
+  /**
+   * Pays the session's order: it becomes booked and the session closes, so it pays only once.
+   * `paid` tells whether this call paid; otherwise the session is as it was found.
+   */
+  pay(sessionId: string): (PaySession & { readonly paid: boolean }) | undefined {
+    return this.db.transaction(() => {
+      const session = this.session(sessionId)
+      if (session === undefined || session.state !== 'open') {
+        return session === undefined ? undefined : { ...session, paid: false }
+      }
+      const now = this.clock()
+      this.closeSession.run(now, secretHash(sessionId))
+      const { order } = session
+      const start = this.firstFreeStart(order.car_id, order.starts_at, order.id)
+      this.markBooked.run(start, start + (order.ends_at - order.starts_at), now, order.id)
+      const booked = this.byId.get(order.id) ?? order
+      return { state: 'closed' as const, order: booked, paid: true }
+    })()
+  }
+
+  /** Ends the session without paying; the order stays unpaid. False when it was not open. */
+  cancel(sessionId: string): boolean {
+    const session = this.session(sessionId)
+    if (session?.state !== 'open') return false
+    return this.closeSession.run(this.clock(), secretHash(sessionId)).changes > 0
+  }
+}

@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto'
+
+import type { FastifyInstance } from 'fastify'
+
+import { moneyText } from '../catalogue/cars.ts'
+import { periodText } from '../clock.ts'
+import { RefusalCode, sendAnswer, success } from '../http/answer.ts'
+import { QueryParams } from '../http/query.ts'
+import type { MessageStore } from '../messages/messages.ts'
+import type { OrderRow, OrderStore } from '../orders/orders.ts'
+import { type NoticeKind, noticeKind, noticePage, paymentPage } from './page.ts'
+
+/** Pay session ids are 43 URL-safe characters; anything else is not looked up. */
+const sessionIdPattern = /^[A-Za-z0-9_-]{20,100}$/
+
+type PayServices = {
+  readonly orders: OrderStore
+  readonly messages: MessageStore
+  /** CSP sources that may frame the page: the app's web origins. */
+  readonly frameAncestors: readonly string[]
+}
+
+const refusals: Record<NoticeKind, string> = {
+  unknown: 'This payment link is not valid.',
+  expired: 'This payment link has expired. Go back to the app and book again.',
+  used: 'This payment link has already been used.',
+  paid: 'This booking is already paid.',
+}
+
+function sessionIdOf(url: string): string | undefined {
+  const id = QueryParams.fromUrl(url).text('sessionid')
+  return id !== undefined && sessionIdPattern.test(id) ? id : undefined
+}
+
+function bookedMessage(order: OrderRow): string {
+  const period = periodText(order.starts_at, order.ends_at)
+  return `Your ${order.title} is booked for ${period}. Pick it up at ${order.pickup_point}. Total paid: $${moneyText(order.amount_cents)}.`
+}
+
+/** The payment page and the two actions its buttons post. */
+export function registerPayPage(app: FastifyInstance, services: PayServices): void {
+  const { orders, messages, frameAncestors } = services
+  const contentPolicy = (nonce: string): string =>
+    [
+      "default-src 'none'",
+      "img-src 'self'",
+      `style-src 'nonce-${nonce}'`,
+      `script-src 'nonce-${nonce}'`,
+      "connect-src 'self'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      `frame-ancestors 'self' ${frameAncestors.join(' ')}`,
+    ].join('; ')
+
+  app.get('/pay.html', (request, reply) => {
+    const nonce = randomBytes(16).toString('base64')
+    const sessionId = sessionIdOf(request.url)
+    const session = sessionId === undefined ? undefined : orders.session(sessionId)
+    const html =
+      sessionId !== undefined && session?.state === 'open'
+        ? paymentPage(nonce, sessionId, session.order)
+        : noticePage(nonce, noticeKind(session?.state, session?.order))
+    return reply
+      .header('content-security-policy', contentPolicy(nonce))
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
+      .type('text/html; charset=utf-8')
+      .send(html)
+  })
+
+  app.post('/pay/confirm', (request, reply) => {
+    const sessionId = sessionIdOf(request.url)
+    const result = sessionId === undefined ? undefined : orders.pay(sessionId)
+    if (result === undefined || !result.paid) {
+      const msg = refusals[noticeKind(result?.state, result?.order)]
+      return sendAnswer(reply, { code: RefusalCode.conflict, msg })
+    }
+    messages.add(result.order.user_id, 'Booking confirmed', bookedMessage(result.order))
+    return sendAnswer(reply, success('Payment received'))
+  })
+
+  app.post('/pay/cancel', (request, reply) => {
+    const sessionId = sessionIdOf(request.url)
+    const cancelled = sessionId !== undefined && orders.cancel(sessionId)
+    return sendAnswer(
+      reply,
+      cancelled
+        ? success('Payment cancelled')
+        : { code: RefusalCode.conflict, msg: 'This payment link can no longer be used.' },
+    )
+  })
+}

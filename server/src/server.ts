@@ -1,0 +1,193 @@
+import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+
+import { accountEndpoints } from './account/account.ts'
+import { defaultScryptCost, hashPassword, type ScryptCost } from './account/passwords.ts'
+import { TokenStore } from './account/tokens.ts'
+import { UserStore } from './account/users.ts'
+import { AddressStore, addressEndpoints } from './addresses/addresses.ts'
+import { CardStore, cardEndpoints } from './cards/cards.ts'
+import { catalogueEndpoints } from './catalogue/catalogue.ts'
+import { CarStore } from './catalogue/cars.ts'
+import { type Clock, dayMs, systemClock } from './clock.ts'
+import { type Db, openDatabase } from './db/database.ts'
+import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
+import defaults from './defaults.json' with { type: 'json' }
+import { Refusal, sendAnswer } from './http/answer.ts'
+import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
+import type { Endpoint } from './http/endpoint.ts'
+import { registerPictures } from './http/pictures.ts'
+import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
+import { MessageStore, messageEndpoints } from './messages/messages.ts'
+import { bookingEndpoints } from './orders/booking.ts'
+import { OrderStore } from './orders/orders.ts'
+import { registerPayPage } from './pay/pay.ts'
+
+export type ServerOptions = {
+  /** The SQLite file, created and seeded when new; ":memory:" for a throwaway one. */
+  readonly dbPath: string
+  /** Web origins that may call the API and frame the payment page. */
+  readonly corsOrigins?: readonly string[]
+  /** The demo customer's password; set again on every start. */
+  readonly demoPassword?: string
+  /** Cost of password hashing; only tests lower it. */
+  readonly scryptCost?: ScryptCost
+  readonly tokenLifetimeMs?: number
+  readonly paySessionLifetimeMs?: number
+  readonly clock?: Clock
+  /** Off by default; main turns it on. Logs carry paths only, never query strings. */
+  readonly logLevel?: string
+}
+
+export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
+
+const maxTokenLength = 200
+
+/** The customer of a request: undefined without a token, 'invalid' for a bad or expired one. */
+function viewerOf(request: FastifyRequest, tokens: TokenStore): number | undefined | 'invalid' {
+  const header = request.headers.authorization
+  if (header === undefined) return undefined
+  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)
+  const token = match?.[1]
+  if (token === undefined || token.length > maxTokenLength) return 'invalid'
+  return tokens.customerOf(token) ?? 'invalid'
+}
+
+const signInAgain = { code: 401, msg: 'Please sign in again.' }
+
+function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: TokenStore): void {
+  for (const endpoint of endpoints) {
+    app.post(`/api/${endpoint.name}`, async (request, reply) => {
+      const params = QueryParams.fromUrl(request.url)
+      const viewer = viewerOf(request, tokens)
+      if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
+      try {
+        if (endpoint.access === 'public') {
+          return sendAnswer(reply, await endpoint.handle(params, viewer))
+        }
+        if (viewer === undefined) return sendAnswer(reply, signInAgain, 401)
+        return sendAnswer(reply, await endpoint.handle(params, viewer))
+      } catch (error) {
+        if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
+        throw error
+      }
+    })
+  }
+  // The API takes POST only; any other method on it is answered, not treated as unknown.
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/api/*',
+    handler: (_request, reply) =>
+      sendAnswer(reply.header('allow', 'POST'), { code: 405, msg: 'Use POST.' }, 405),
+  })
+}
+
+function handleErrors(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => sendAnswer(reply, { code: 404, msg: 'Not found' }, 404))
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof MalformedQueryError) {
+      return sendAnswer(reply, { code: 400, msg: 'The request could not be read.' }, 400)
+    }
+    const status = statusOf(error)
+    if (status < 500) return sendAnswer(reply, { code: status, msg: 'The request was refused.' }, status)
+    request.log.error({ err: error, path: pathOf(request.url) }, 'request failed')
+    return sendAnswer(reply, { code: 500, msg: 'Something went wrong on our side, please try again.' }, 500)
+  })
+}
+
+function statusOf(error: unknown): number {
+  const status =
+    typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : 500
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
+}
+
+function createApp(logLevel: string | undefined): FastifyInstance {
+  const app = Fastify({
+    logger:
+      logLevel === undefined
+        ? false
+        : {
+            level: logLevel,
+            serializers: {
+              req: (request: { method: string; url: string }) => ({
+                method: request.method,
+                path: pathOf(request.url),
+              }),
+            },
+          },
+    // Parameters are read by QueryParams, which keeps bare names apart from empty values.
+    routerOptions: { querystringParser: () => ({}) },
+    bodyLimit: 1024,
+  })
+  // No endpoint takes a body: accept and ignore one of any type, including an empty JSON one.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined))
+  return app
+}
+
+async function openStore(options: ServerOptions, clock: Clock, cost: ScryptCost): Promise<Db> {
+  const db = openDatabase(options.dbPath)
+  const demoPassword = options.demoPassword ?? defaults.demoPassword
+  if (seedCatalogue(db, clock())) await seedDemoCustomer(db, clock(), demoPassword, cost)
+  else await applyDemoPassword(db, demoPassword, cost)
+  return db
+}
+
+/** The whole server, ready to listen: API, payment page and pictures on one database. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock
+  const scryptCost = options.scryptCost ?? defaultScryptCost
+  const origins = new OriginPolicy(options.corsOrigins ?? defaultCorsOrigins)
+  const db = await openStore(options, clock, scryptCost)
+
+  const tokens = new TokenStore(db, clock, options.tokenLifetimeMs ?? 30 * dayMs)
+  const messages = new MessageStore(db, clock)
+  const cars = new CarStore(db, clock)
+  const orders = new OrderStore(db, clock, options.paySessionLifetimeMs ?? 30 * 60_000)
+  const decoyHash = await hashPassword('decoy password', scryptCost)
+
+  const app = createApp(options.logLevel)
+  app.addHook('onClose', () => db.close())
+  handleErrors(app)
+  registerCors(app, origins)
+  registerEndpoints(
+    app,
+    [
+      ...accountEndpoints({ users: new UserStore(db, clock), tokens, messages, scryptCost, decoyHash }),
+      ...catalogueEndpoints(cars),
+      ...bookingEndpoints(orders, cars),
+      ...messageEndpoints(messages),
+      ...addressEndpoints(new AddressStore(db, clock)),
+      ...cardEndpoints(new CardStore(db, clock), clock),
+    ],
+    tokens,
+  )
+  registerPayPage(app, { orders, messages, frameAncestors: origins.patterns })
+  registerPictures(app, imagesDir)
+  return app
+}
+
+export type RunningServer = {
+  readonly app: FastifyInstance
+  /** The base URL the app uses, ending in "/": "http://127.0.0.1:40123/". */
+  readonly baseUrl: string
+  readonly close: () => Promise<void>
+}
+
+export function baseUrlOf(host: string, address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') throw new Error('not listening on TCP')
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
+}
+
+/** Builds the server and listens; port 0 (the default) takes a free port. */
+export async function startServer(
+  options: ServerOptions & { readonly host?: string; readonly port?: number },
+): Promise<RunningServer> {
+  const app = await buildServer(options)
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ host, port: options.port ?? 0 })
+  return { app, baseUrl: baseUrlOf(host, app.server.address()), close: () => app.close() }
+}

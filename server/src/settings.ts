@@ -1,0 +1,62 @@
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import { defaultScryptCost } from './account/passwords.ts'
+import { dayMs } from './clock.ts'
+import defaults from './defaults.json' with { type: 'json' }
+import { defaultCorsOrigins } from './http/cors.ts'
+import type { ServerOptions } from './server.ts'
+
+export type Settings = ServerOptions & {
+  readonly host: string
+  readonly port: number
+  /** The base URL the app is given, ending in "/". */
+  readonly publicUrl: string
+}
+
+type Environment = Readonly<Record<string, string | undefined>>
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+function positiveNumber(env: Environment, name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`)
+  return value
+}
+
+function portOf(env: Environment): number {
+  const raw = env.PORT
+  const port = raw === undefined || raw === '' ? defaults.port : Number(raw)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be 0 to 65535')
+  return port
+}
+
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`)
+
+/** The server's settings from the environment, with the defaults documented in the README. */
+export function readSettings(env: Environment): Settings {
+  const host = env.HOST || defaults.host
+  const port = portOf(env)
+  const scryptN = positiveNumber(env, 'QUORVEL_SCRYPT_N', defaultScryptCost.N)
+  const origins = env.QUORVEL_CORS_ORIGINS
+  return {
+    host,
+    port,
+    publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `http://${host}:${port}/`),
+    dbPath:
+      env.QUORVEL_DB === ':memory:'
+        ? ':memory:'
+        : resolve(env.QUORVEL_DB || join(serverDir, 'data', 'quorvel.db')),
+    corsOrigins:
+      origins === undefined || origins.trim() === ''
+        ? defaultCorsOrigins
+        : origins.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+    demoPassword: env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword,
+    scryptCost: { ...defaultScryptCost, N: scryptN },
+    tokenLifetimeMs: positiveNumber(env, 'QUORVEL_TOKEN_DAYS', 30) * dayMs,
+    paySessionLifetimeMs: positiveNumber(env, 'QUORVEL_PAY_SESSION_MINUTES', 30) * 60_000,
+    logLevel: env.QUORVEL_LOG_LEVEL || 'info',
+  }
+}
