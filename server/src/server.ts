@@ -40,6 +40,8 @@ export type ServerOptions = {
   readonly clock?: Clock
   /** Off by default; main turns it on. Logs carry paths only, never query strings. */
   readonly logLevel?: string
+  /** Where log lines go when logging is on; standard output by default. */
+  readonly logStream?: { write(line: string): void }
 }
 
 export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
@@ -104,13 +106,14 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
-function createApp(logLevel: string | undefined): FastifyInstance {
+function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger:
       logLevel === undefined
         ? false
         : {
             level: logLevel,
+            ...(logStream === undefined ? {} : { stream: logStream }),
             serializers: {
               req: (request: { method: string; url: string }) => ({
                 method: request.method,
@@ -149,7 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const orders = new OrderStore(db, clock, options.paySessionLifetimeMs ?? 30 * 60_000)
   const decoyHash = await hashPassword('decoy password', scryptCost)
 
-  const app = createApp(options.logLevel)
+  const app = createApp(options)
   app.addHook('onClose', () => db.close())
   handleErrors(app)
   registerCors(app, origins)

@@ -20,6 +20,17 @@ export type Reply = {
   readonly json: unknown
 }
 
+/** A clock the test moves by hand. */
+export class ManualClock {
+  constructor(public now = Date.now()) {}
+
+  readonly read = (): number => this.now
+
+  advance(ms: number): void {
+    this.now += ms
+  }
+}
+
 /** A real server on a free loopback port with its own fresh database file. */
 export class TestServer {
   private constructor(
@@ -27,6 +38,11 @@ export class TestServer {
     private readonly stop: () => Promise<void>,
     private readonly directory: string,
   ) {}
+
+  /** The database file, for checking what is (and is not) stored. */
+  get dbPath(): string {
+    return join(this.directory, 'quorvel.db')
+  }
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
     const directory = mkdtempSync(join(tmpdir(), 'quorvel-test-'))

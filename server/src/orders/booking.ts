@@ -38,7 +38,10 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore): Endpoint[]
       access: 'customer',
       handle(params, customer) {
         const filter = params.text('title')
-        if (!isFilter(filter)) throw new Refusal('Choose All, Booked or History.')
+        // The app reads "" as "no list" here; an answer without data would fail its read.
+        if (!isFilter(filter)) {
+          return { code: RefusalCode.invalidInput, msg: 'Choose All, Booked or History.', data: '' }
+        }
         return success('OK', orders.list(customer, filter).map(orderRecord))
       },
     },

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
+import { BrandResponseEntity } from '../../app/src/common/entities/brand.ts'
+import { CarResponseEntity } from '../../app/src/common/entities/car.ts'
+import { demo, ManualClock, TestServer } from '../test/support.ts'
+import { dayMs } from './clock.ts'
+
+const customerEndpoints = [
+  'api/change_password',
+  'api/update_profile',
+  'api/add_wishlist',
+  'api/my_wishlist',
+  'api/place_order',
+  'api/get_order_list',
+  'api/my_history',
+  'api/message',
+  'api/my_address',
+  'api/add_address',
+  'api/update_address',
+  'api/delete_address',
+  'api/my_payment',
+  'api/add_payment',
+  'api/delete_payment',
+]
+
+// The readers are called as methods: they reach their base class through `this`.
+const catalogueEndpoints: [string, (json: unknown) => { code?: number }][] = [
+  ['api/top_car', (json) => CarResponseEntity.fromJson(json)],
+  ['api/available_car', (json) => CarResponseEntity.fromJson(json)],
+  ['api/get_brands', (json) => BrandResponseEntity.fromJson(json)],
+]
+
+describe('protocol', () => {
+  const clock = new ManualClock()
+  let server: TestServer
+
+  before(async () => {
+    server = await TestServer.start({ clock: clock.read, tokenLifetimeMs: dayMs })
+  })
+  after(() => server.close())
+
+  it('answers JSON envelopes with no-store caching', async () => {
+    const reply = await server.post('api/get_brands')
+    assert.equal(reply.status, 200)
+    assert.match(reply.headers.get('content-type') ?? '', /^application\/json/)
+    assert.equal(reply.headers.get('cache-control'), 'no-store')
+    assert.deepEqual(Object.keys(reply.json as object), ['code', 'msg', 'data'])
+  })
+
+  for (const path of customerEndpoints) {
+    it(`answers ${path} with HTTP 401 without a token`, async () => {
+      const reply = await server.post(path)
+      assert.equal(reply.status, 401)
+      assert.equal(BaseResponseEntity.fromJson(reply.json).code, 401)
+    })
+  }
+
+  it('answers 401 for an unknown token and a malformed header', async () => {
+    assert.equal((await server.post('api/my_address', undefined, 'not-a-token')).status, 401)
+    const malformed = await server.request('api/my_address', {
+      method: 'POST',
+      headers: { authorization: 'Basic ZGVtbzpkZW1v' },
+    })
+    assert.equal(malformed.status, 401)
+  })
+
+  it('answers 401 once a token has expired, on customer and catalogue endpoints alike', async () => {
+    const token = await server.signIn(demo.email, demo.password)
+    assert.equal((await server.post('api/message', undefined, token)).status, 200)
+    clock.advance(dayMs + 1)
+    assert.equal((await server.post('api/message', undefined, token)).status, 401)
+    assert.equal((await server.post('api/top_car', undefined, token)).status, 401)
+  })
+
+  for (const [path, read] of catalogueEndpoints) {
+    it(`answers ${path} without a token`, async () => {
+      const reply = await server.post(path)
+      assert.equal(reply.status, 200)
+      assert.equal(read(reply.json).code, 0)
+    })
+  }
+
+  it('answers 405 with Allow: POST for other methods on the API', async () => {
+    for (const method of ['GET', 'PUT', 'DELETE', 'PATCH']) {
+      const reply = await server.request('api/login', { method })
+      assert.equal(reply.status, 405, method)
+      assert.equal(reply.headers.get('allow'), 'POST')
+    }
+  })
+
+  it('answers 404 in the envelope for an unknown endpoint', async () => {
+    const reply = await server.post('api/no_such_thing')
+    assert.equal(reply.status, 404)
+    assert.equal(BaseResponseEntity.fromJson(reply.json).code, 404)
+  })
+
+  it('answers 400 for a query string that cannot be decoded', async () => {
+    const reply = await server.post('api/search', 'title=%E2%82')
+    assert.equal(reply.status, 400)
+    assert.equal(BaseResponseEntity.fromJson(reply.json).code, 400)
+  })
+
+  it('accepts a request without a content type and refuses a large body', async () => {
+    const plain = await server.request('api/top_car', { method: 'POST' })
+    assert.equal(CarResponseEntity.fromJson(plain.json).code, 0)
+    const large = await server.request('api/top_car', { method: 'POST', body: 'x'.repeat(4096) })
+    assert.equal(large.status, 413)
+    assert.doesNotMatch(large.text, /at |Error/)
+  })
+
+  it('answers a CORS preflight from the app origin with the Authorization header allowed', async () => {
+    const reply = await server.request('api/my_address', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    })
+    assert.equal(reply.status, 204)
+    assert.equal(reply.headers.get('access-control-allow-origin'), 'http://localhost:8081')
+    assert.match(reply.headers.get('access-control-allow-headers') ?? '', /Authorization/)
+    assert.match(reply.headers.get('access-control-allow-methods') ?? '', /POST/)
+  })
+
+  it('gives CORS headers to local dev ports but not to other origins', async () => {
+    const local = await server.request('api/top_car', {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:19006' },
+    })
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006')
+    for (const origin of ['https://evil.example', 'http://localhost.evil.example:8081', 'http://localhost:80x']) {
+      const reply = await server.request('api/top_car', { method: 'POST', headers: { origin } })
+      assert.equal(reply.headers.get('access-control-allow-origin'), null, origin)
+    }
+  })
+})
+
+describe('logs', () => {
+  it('carry the path of a request, never its query string or token', async () => {
+    const lines: string[] = []
+    const server = await TestServer.start({ logLevel: 'info', logStream: { write: (line) => lines.push(line) } })
+    try {
+      const token = await server.signIn(demo.email, demo.password)
+      await server.post('api/add_payment', { id: null, name: 'Ilvan', card: '4242424242424242', cvv: '987', expire: '12/40' }, token)
+      const log = lines.join('')
+      assert.match(log, /\/api\/login/)
+      assert.match(log, /\/api\/add_payment/)
+      const secrets = [demo.password, 'demo%40', 'email=', 'cvv=', '4242424242424242', token, '?']
+      for (const secret of secrets) {
+        assert.equal(log.includes(secret), false, `the log holds ${secret}`)
+      }
+    } finally {
+      await server.close()
+    }
+  })
+})
