@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url'
 
 import { Resvg } from '@resvg/resvg-js'
 
-import { brandLogoPath, carPicturePath, fleetBrands, fleetCars } from '../src/catalogue/fleet.ts'
 import { carSvg } from './pictures/car.ts'
 import { logoSvg } from './pictures/logo.ts'
+import { brandLogoPath, carPicturePath, fleetBrands, fleetCars } from '../src/catalogue/fleet.ts'
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 

@@ -8,10 +8,13 @@ await app.listen({ host: settings.host, port: settings.port })
 
 const listening = baseUrlOf(settings.host, app.server.address())
 // With PORT=0 the real port is known only now; the public URL follows it unless it was set.
-const publicUrl = settings.port === 0 && !process.env.QUORVEL_PUBLIC_URL ? listening : settings.publicUrl
+const publicUrl =
+  settings.port === 0 && !process.env.QUORVEL_PUBLIC_URL ? listening : settings.publicUrl
 const loopback = ['127.0.0.1', 'localhost', '::1'].includes(settings.host)
 if (!loopback && settings.demoPassword === defaults.demoPassword) {
-  app.log.warn('listening beyond this machine with the default demo password; set QUORVEL_DEMO_PASSWORD')
+  app.log.warn(
+    'listening beyond this machine with the default demo password; set QUORVEL_DEMO_PASSWORD',
+  )
 }
 console.log(`Quorvel server listening on ${listening} (base URL ${publicUrl})`)
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
+import { dayMs } from './clock.ts'
 import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
 import { BrandResponseEntity } from '../../app/src/common/entities/brand.ts'
 import { CarResponseEntity } from '../../app/src/common/entities/car.ts'
 import { demo, ManualClock, TestServer } from '../test/support.ts'
-import { dayMs } from './clock.ts'
 
 const customerEndpoints = [
   'api/change_password',
@@ -131,7 +131,11 @@ describe('protocol', () => {
       headers: { origin: 'http://127.0.0.1:19006' },
     })
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006')
-    for (const origin of ['https://evil.example', 'http://localhost.evil.example:8081', 'http://localhost:80x']) {
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost.evil.example:8081',
+      'http://localhost:80x',
+    ]) {
       const reply = await server.request('api/top_car', { method: 'POST', headers: { origin } })
       assert.equal(reply.headers.get('access-control-allow-origin'), null, origin)
     }
@@ -141,10 +145,17 @@ describe('protocol', () => {
 describe('logs', () => {
   it('carry the path of a request, never its query string or token', async () => {
     const lines: string[] = []
-    const server = await TestServer.start({ logLevel: 'info', logStream: { write: (line) => lines.push(line) } })
+    const server = await TestServer.start({
+      logLevel: 'info',
+      logStream: { write: (line) => lines.push(line) },
+    })
     try {
       const token = await server.signIn(demo.email, demo.password)
-      await server.post('api/add_payment', { id: null, name: 'Ilvan', card: '4242424242424242', cvv: '987', expire: '12/40' }, token)
+      await server.post(
+        'api/add_payment',
+        { id: null, name: 'Ilvan', card: '4242424242424242', cvv: '987', expire: '12/40' },
+        token,
+      )
       const log = lines.join('')
       assert.match(log, /\/api\/login/)
       assert.match(log, /\/api\/add_payment/)

@@ -10,8 +10,8 @@ import { TokenStore } from './account/tokens.ts'
 import { UserStore } from './account/users.ts'
 import { AddressStore, addressEndpoints } from './addresses/addresses.ts'
 import { CardStore, cardEndpoints } from './cards/cards.ts'
-import { catalogueEndpoints } from './catalogue/catalogue.ts'
 import { CarStore } from './catalogue/cars.ts'
+import { catalogueEndpoints } from './catalogue/catalogue.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
 import { type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
@@ -88,15 +88,22 @@ function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: 
 }
 
 function handleErrors(app: FastifyInstance): void {
-  app.setNotFoundHandler((_request, reply) => sendAnswer(reply, { code: 404, msg: 'Not found' }, 404))
+  app.setNotFoundHandler((_request, reply) =>
+    sendAnswer(reply, { code: 404, msg: 'Not found' }, 404),
+  )
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof MalformedQueryError) {
       return sendAnswer(reply, { code: 400, msg: 'The request could not be read.' }, 400)
     }
     const status = statusOf(error)
-    if (status < 500) return sendAnswer(reply, { code: status, msg: 'The request was refused.' }, status)
+    if (status < 500)
+      return sendAnswer(reply, { code: status, msg: 'The request was refused.' }, status)
     request.log.error({ err: error, path: pathOf(request.url) }, 'request failed')
-    return sendAnswer(reply, { code: 500, msg: 'Something went wrong on our side, please try again.' }, 500)
+    return sendAnswer(
+      reply,
+      { code: 500, msg: 'Something went wrong on our side, please try again.' },
+      500,
+    )
   })
 }
 
@@ -127,7 +134,9 @@ function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
   })
   // No endpoint takes a body: accept and ignore one of any type, including an empty JSON one.
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined))
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, undefined),
+  )
   return app
 }
 
@@ -159,7 +168,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerEndpoints(
     app,
     [
-      ...accountEndpoints({ users: new UserStore(db, clock), tokens, messages, scryptCost, decoyHash }),
+      ...accountEndpoints({
+        users: new UserStore(db, clock),
+        tokens,
+        messages,
+        scryptCost,
+        decoyHash,
+      }),
       ...catalogueEndpoints(cars),
       ...bookingEndpoints(orders, cars),
       ...messageEndpoints(messages),

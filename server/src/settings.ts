@@ -29,7 +29,8 @@ function positiveNumber(env: Environment, name: string, fallback: number): numbe
 function portOf(env: Environment): number {
   const raw = env.PORT
   const port = raw === undefined || raw === '' ? defaults.port : Number(raw)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be 0 to 65535')
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be 0 to 65535')
   return port
 }
 
@@ -52,7 +53,10 @@ export function readSettings(env: Environment): Settings {
     corsOrigins:
       origins === undefined || origins.trim() === ''
         ? defaultCorsOrigins
-        : origins.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+        : origins
+            .split(',')
+            .map((origin) => origin.trim())
+            .filter((origin) => origin !== ''),
     demoPassword: env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword,
     scryptCost: { ...defaultScryptCost, N: scryptN },
     tokenLifetimeMs: positiveNumber(env, 'QUORVEL_TOKEN_DAYS', 30) * dayMs,

@@ -74,7 +74,12 @@ export class TestServer {
     const response = await fetch(`${this.baseUrl}${path}`, init)
     const text = await response.text()
     const isJson = (response.headers.get('content-type') ?? '').startsWith('application/json')
-    return { status: response.status, headers: response.headers, text, json: isJson ? JSON.parse(text) : undefined }
+    return {
+      status: response.status,
+      headers: response.headers,
+      text,
+      json: isJson ? JSON.parse(text) : undefined,
+    }
   }
 
   /** Registers a new customer and signs in; answers the bearer token. */

@@ -1,5 +1,5 @@
-import type { EmblemShape } from '../../src/catalogue/fleet.ts'
 import { type Point, roundedPolygon, shade } from './shapes.ts'
+import type { EmblemShape } from '../../src/catalogue/fleet.ts'
 
 export const logoSize = 128
 
@@ -20,14 +20,31 @@ function outline(shape: EmblemShape, inset: number): string {
   const low = inset
   const high = logoSize - inset
   const middle = logoSize / 2
-  const corner = (points: readonly Point[], radius: number): string => roundedPolygon(points, radius)
+  const corner = (points: readonly Point[], radius: number): string =>
+    roundedPolygon(points, radius)
   switch (shape) {
     case 'circle':
       return `M${middle} ${low} A${middle - low} ${middle - low} 0 1 0 ${middle + 0.1} ${low} Z`
     case 'square':
-      return corner([[low, low], [high, low], [high, high], [low, high]], 26 - inset / 2)
+      return corner(
+        [
+          [low, low],
+          [high, low],
+          [high, high],
+          [low, high],
+        ],
+        26 - inset / 2,
+      )
     case 'diamond':
-      return corner([[middle, low - 2], [high + 2, middle], [middle, high + 2], [low - 2, middle]], 16)
+      return corner(
+        [
+          [middle, low - 2],
+          [high + 2, middle],
+          [middle, high + 2],
+          [low - 2, middle],
+        ],
+        16,
+      )
     case 'hexagon':
       return corner(
         [0, 60, 120, 180, 240, 300].map((angle): Point => {
@@ -39,7 +56,14 @@ function outline(shape: EmblemShape, inset: number): string {
       )
     case 'shield':
       return corner(
-        [[low, low + 6], [middle, low - 2], [high, low + 6], [high, middle], [middle, high + 2], [low, middle]],
+        [
+          [low, low + 6],
+          [middle, low - 2],
+          [high, low + 6],
+          [high, middle],
+          [middle, high + 2],
+          [low, middle],
+        ],
         14,
       )
   }

@@ -26,10 +26,14 @@ describe('accounts', () => {
     BaseResponseEntity.fromJson((await server.post('api/register', request.toParams())).json)
 
   const login = async (password: string, email: string) =>
-    UserLoginResponseEntity.fromJson((await server.post('api/login', new LoginRequestEntity(password, email).toParams())).json)
+    UserLoginResponseEntity.fromJson(
+      (await server.post('api/login', new LoginRequestEntity(password, email).toParams())).json,
+    )
 
   it('registers a customer, who is welcomed and can sign in', async () => {
-    const answer = await register(new RegisterRequestEntity('secret-1', 'Nia@Example.test', 'Nia Putri'))
+    const answer = await register(
+      new RegisterRequestEntity('secret-1', 'Nia@Example.test', 'Nia Putri'),
+    )
     assert.equal(answer.code, 0)
     assert.equal(answer.data, undefined)
     assert.ok(answer.msg)
@@ -43,7 +47,10 @@ describe('accounts', () => {
     const messages = MessageResponseEntity.fromJson(
       (await server.post('api/message', undefined, signedIn.data?.access_token)).json,
     )
-    assert.deepEqual(messages.data?.map((message) => message.title), ['Welcome to Quorvel'])
+    assert.deepEqual(
+      messages.data?.map((message) => message.title),
+      ['Welcome to Quorvel'],
+    )
   })
 
   const refusedRegistrations: [string, RegisterRequestEntity][] = [
@@ -51,11 +58,17 @@ describe('accounts', () => {
     ['a name of blanks', new RegisterRequestEntity('secret-1', 'b@example.test', '   ')],
     ['no name at all', new RegisterRequestEntity('secret-1', 'c@example.test')],
     ['an e-mail without domain', new RegisterRequestEntity('secret-1', 'someone@', 'Someone')],
-    ['an e-mail with a blank', new RegisterRequestEntity('secret-1', 'some one@example.test', 'Someone')],
+    [
+      'an e-mail with a blank',
+      new RegisterRequestEntity('secret-1', 'some one@example.test', 'Someone'),
+    ],
     ['an empty e-mail', new RegisterRequestEntity('secret-1', '', 'Someone')],
     ['a password of five', new RegisterRequestEntity('12345', 'd@example.test', 'Someone')],
     ['no password', new RegisterRequestEntity(undefined, 'e@example.test', 'Someone')],
-    ['a taken e-mail in other case', new RegisterRequestEntity('secret-1', 'NIA@example.TEST', 'Nia')],
+    [
+      'a taken e-mail in other case',
+      new RegisterRequestEntity('secret-1', 'NIA@example.TEST', 'Nia'),
+    ],
     ['a very long name', new RegisterRequestEntity('secret-1', 'f@example.test', 'N'.repeat(61))],
   ]
   for (const [what, request] of refusedRegistrations) {
@@ -83,12 +96,22 @@ describe('accounts', () => {
   })
 
   it('keeps only an scrypt hash of the password and never sends it', async () => {
-    const reply = await server.post('api/login', { password: 'secret-1', email: 'nia@example.test' })
+    const reply = await server.post('api/login', {
+      password: 'secret-1',
+      email: 'nia@example.test',
+    })
     assert.doesNotMatch(reply.text, /"password"|scrypt|secret-1/)
     const db = new Database(server.dbPath, { readonly: true })
     try {
-      const row = db.prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE email = 'nia@example.test'").get()
-      assert.match(row?.password_hash ?? '', /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/)
+      const row = db
+        .prepare<[], { password_hash: string }>(
+          "SELECT password_hash FROM users WHERE email = 'nia@example.test'",
+        )
+        .get()
+      assert.match(
+        row?.password_hash ?? '',
+        /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/,
+      )
       const tokens = db.prepare<[], { token_hash: string }>('SELECT token_hash FROM tokens').all()
       assert.ok(tokens.length > 0)
       for (const { token_hash } of tokens) assert.match(token_hash, /^[0-9a-f]{64}$/)
@@ -100,9 +123,17 @@ describe('accounts', () => {
   it('updates only the profile fields that were sent', async () => {
     const token = await server.signUp('profile@example.test')
     const update = async (request: ProfileRequestEntity) =>
-      BaseResponseEntity.fromJson((await server.post('api/update_profile', request.toParams(), token)).json)
+      BaseResponseEntity.fromJson(
+        (await server.post('api/update_profile', request.toParams(), token)).json,
+      )
 
-    const full = new ProfileRequestEntity({ gender: 2, birthday: '1990-05-01', description: 'Hi', phone: '+62 811 000 111', name: 'Rina' })
+    const full = new ProfileRequestEntity({
+      gender: 2,
+      birthday: '1990-05-01',
+      description: 'Hi',
+      phone: '+62 811 000 111',
+      name: 'Rina',
+    })
     assert.equal((await update(full)).code, 0)
     // Only "name" is set: the other four travel as bare names and keep their values.
     assert.equal((await update(new ProfileRequestEntity({ name: 'Rina Sari' }))).code, 0)
@@ -115,7 +146,11 @@ describe('accounts', () => {
     assert.equal(user?.description, 'Hi')
 
     // "description=" is the empty text: it clears the description.
-    assert.equal((await server.post('api/update_profile', 'gender&birthday&description=&phone&name', token)).status, 200)
+    assert.equal(
+      (await server.post('api/update_profile', 'gender&birthday&description=&phone&name', token))
+        .status,
+      200,
+    )
     assert.equal((await login('secret-1', 'profile@example.test')).data?.description, '')
   })
 
@@ -129,7 +164,9 @@ describe('accounts', () => {
   for (const [index, [what, request]] of refusedProfiles.entries()) {
     it(`refuses a profile with ${what}`, async () => {
       const token = await server.signUp(`refused-${index}@example.test`)
-      const answer = BaseResponseEntity.fromJson((await server.post('api/update_profile', request.toParams(), token)).json)
+      const answer = BaseResponseEntity.fromJson(
+        (await server.post('api/update_profile', request.toParams(), token)).json,
+      )
       assert.notEqual(answer.code, 0)
       assert.ok(answer.msg)
     })
@@ -142,12 +179,20 @@ describe('accounts', () => {
     const other = await server.signUp('bystander@example.test')
 
     const change = async (request: ChangePasswordRequestEntity) =>
-      BaseResponseEntity.fromJson((await server.post('api/change_password', request.toParams(), first)).json)
-    assert.notEqual((await change(new ChangePasswordRequestEntity('new-secret', 'new-secreT'))).code, 0)
+      BaseResponseEntity.fromJson(
+        (await server.post('api/change_password', request.toParams(), first)).json,
+      )
+    assert.notEqual(
+      (await change(new ChangePasswordRequestEntity('new-secret', 'new-secreT'))).code,
+      0,
+    )
     assert.notEqual((await change(new ChangePasswordRequestEntity('short', 'short'))).code, 0)
     assert.equal((await server.post('api/my_address', undefined, first)).status, 200)
 
-    assert.equal((await change(new ChangePasswordRequestEntity('new-secret', 'new-secret'))).code, 0)
+    assert.equal(
+      (await change(new ChangePasswordRequestEntity('new-secret', 'new-secret'))).code,
+      0,
+    )
     assert.equal((await server.post('api/my_address', undefined, first)).status, 401)
     assert.equal((await server.post('api/my_address', undefined, second)).status, 401)
     assert.equal((await server.post('api/my_address', undefined, other)).status, 200)

@@ -1,13 +1,13 @@
 import { stampText } from '../clock.ts'
-import { Refusal, RefusalCode, success } from '../http/answer.ts'
-import type { Endpoint } from '../http/endpoint.ts'
-import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
-import type { QueryParams } from '../http/query.ts'
-import type { JsonValue } from '../http/json.ts'
-import type { MessageStore } from '../messages/messages.ts'
 import { hashPassword, type ScryptCost, verifyPassword } from './passwords.ts'
 import type { TokenStore } from './tokens.ts'
 import type { ProfileChange, UserRow, UserStore } from './users.ts'
+import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import type { Endpoint } from '../http/endpoint.ts'
+import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
+import type { JsonValue } from '../http/json.ts'
+import type { QueryParams } from '../http/query.ts'
+import type { MessageStore } from '../messages/messages.ts'
 
 export type AccountServices = {
   readonly users: UserStore

@@ -28,10 +28,9 @@ export class TokenStore {
     this.insert = db.prepare(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
-    this.find = db
-      .prepare<[string, number], { user_id: number }>(
-        'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
-      )
+    this.find = db.prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+    )
     this.prune = db.prepare(
       `DELETE FROM tokens WHERE user_id = ? AND (expires_at <= ? OR token_hash NOT IN (
          SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC LIMIT ?))`,

@@ -92,7 +92,5 @@ export class UserStore {
 }
 
 function isUniqueViolation(error: unknown): boolean {
-  return (
-    error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
-  )
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
 }

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { AddressRequestEntity, AddressResponseEntity } from '../../../app/src/common/entities/address.ts'
+import {
+  AddressRequestEntity,
+  AddressResponseEntity,
+} from '../../../app/src/common/entities/address.ts'
 import { BaseResponseEntity, IdRequestEntity } from '../../../app/src/common/entities/base.ts'
 import { TestServer } from '../../test/support.ts'
 
@@ -23,11 +26,15 @@ describe('addresses', () => {
   })
   after(() => server.close())
 
-  const change = async (path: string, parameters: AddressRequestEntity | IdRequestEntity, token: string) =>
-    BaseResponseEntity.fromJson((await server.post(path, parameters.toParams(), token)).json)
+  const change = async (
+    path: string,
+    parameters: AddressRequestEntity | IdRequestEntity,
+    token: string,
+  ) => BaseResponseEntity.fromJson((await server.post(path, parameters.toParams(), token)).json)
 
   const list = async (token: string) =>
-    AddressResponseEntity.fromJson((await server.post('api/my_address', undefined, token)).json).data ?? []
+    AddressResponseEntity.fromJson((await server.post('api/my_address', undefined, token)).json)
+      .data ?? []
 
   it('adds, lists, changes and deletes an address', async () => {
     const token = await server.signUp('home@example.test')
@@ -45,7 +52,10 @@ describe('addresses', () => {
     assert.equal(changed?.zipcode, '')
     assert.equal(changed?.detail, 'Jl. Pemuda 118')
 
-    assert.equal((await change('api/delete_address', new IdRequestEntity(added?.id), token)).code, 0)
+    assert.equal(
+      (await change('api/delete_address', new IdRequestEntity(added?.id), token)).code,
+      0,
+    )
     assert.deepEqual(await list(token), [])
   })
 
@@ -53,9 +63,21 @@ describe('addresses', () => {
     const token = await server.signUp('bare@example.test')
     await change('api/add_address', new AddressRequestEntity(home), token)
     const [address] = await list(token)
-    assert.equal((await change('api/update_address', new AddressRequestEntity({ id: address?.id, city: 'Kudus' }), token)).code, 0)
+    assert.equal(
+      (
+        await change(
+          'api/update_address',
+          new AddressRequestEntity({ id: address?.id, city: 'Kudus' }),
+          token,
+        )
+      ).code,
+      0,
+    )
     const [changed] = await list(token)
-    assert.deepEqual({ ...changed, updated_at: undefined }, { ...address, city: 'Kudus', updated_at: undefined })
+    assert.deepEqual(
+      { ...changed, updated_at: undefined },
+      { ...address, city: 'Kudus', updated_at: undefined },
+    )
   })
 
   const refusedAdds: [string, AddressRequestEntity][] = [
@@ -81,27 +103,50 @@ describe('addresses', () => {
     const token = await server.signUp('keep@example.test')
     await change('api/add_address', new AddressRequestEntity(home), token)
     const [address] = await list(token)
-    assert.notEqual((await change('api/update_address', new AddressRequestEntity({ id: address?.id, name: '' }), token)).code, 0)
+    assert.notEqual(
+      (
+        await change(
+          'api/update_address',
+          new AddressRequestEntity({ id: address?.id, name: '' }),
+          token,
+        )
+      ).code,
+      0,
+    )
     assert.equal((await list(token))[0]?.name, home.name)
   })
 
-  it('never lets one customer read, change or delete another one\'s address', async () => {
+  it("never lets one customer read, change or delete another one's address", async () => {
     const owner = await server.signUp('owner@example.test')
     const intruder = await server.signUp('intruder@example.test')
     await change('api/add_address', new AddressRequestEntity(home), owner)
     const [address] = await list(owner)
 
     assert.deepEqual(await list(intruder), [])
-    const update = await change('api/update_address', new AddressRequestEntity({ ...home, id: address?.id, city: 'Elsewhere' }), intruder)
+    const update = await change(
+      'api/update_address',
+      new AddressRequestEntity({ ...home, id: address?.id, city: 'Elsewhere' }),
+      intruder,
+    )
     assert.notEqual(update.code, 0)
-    assert.notEqual((await change('api/delete_address', new IdRequestEntity(address?.id), intruder)).code, 0)
+    assert.notEqual(
+      (await change('api/delete_address', new IdRequestEntity(address?.id), intruder)).code,
+      0,
+    )
     assert.deepEqual(await list(owner), [address])
   })
 
   it('refuses to change or delete an address that does not exist', async () => {
     const token = await server.signUp('ghost@example.test')
-    assert.notEqual((await change('api/update_address', new AddressRequestEntity({ ...home, id: 0 }), token)).code, 0)
-    assert.notEqual((await change('api/delete_address', new IdRequestEntity(424242), token)).code, 0)
+    assert.notEqual(
+      (await change('api/update_address', new AddressRequestEntity({ ...home, id: 0 }), token))
+        .code,
+      0,
+    )
+    assert.notEqual(
+      (await change('api/delete_address', new IdRequestEntity(424242), token)).code,
+      0,
+    )
     assert.notEqual((await change('api/delete_address', new IdRequestEntity(), token)).code, 0)
   })
 
@@ -110,7 +155,10 @@ describe('addresses', () => {
     for (let count = 0; count < 20; count += 1) {
       assert.equal((await change('api/add_address', new AddressRequestEntity(home), token)).code, 0)
     }
-    assert.notEqual((await change('api/add_address', new AddressRequestEntity(home), token)).code, 0)
+    assert.notEqual(
+      (await change('api/add_address', new AddressRequestEntity(home), token)).code,
+      0,
+    )
     assert.equal((await list(token)).length, 20)
   })
 })

@@ -18,7 +18,12 @@ type AddressFields = {
   detail: string
 }
 
-type AddressRow = AddressFields & { id: number; user_id: number; created_at: number; updated_at: number }
+type AddressRow = AddressFields & {
+  id: number
+  user_id: number
+  created_at: number
+  updated_at: number
+}
 
 type FieldName = keyof AddressFields
 

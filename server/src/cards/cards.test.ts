@@ -6,7 +6,10 @@ import { after, before, describe, it } from 'node:test'
 import Database from 'better-sqlite3'
 
 import { BaseResponseEntity, IdRequestEntity } from '../../../app/src/common/entities/base.ts'
-import { PaymentRequestEntity, PaymentResponseEntity } from '../../../app/src/common/entities/payment.ts'
+import {
+  PaymentRequestEntity,
+  PaymentResponseEntity,
+} from '../../../app/src/common/entities/payment.ts'
 import { TestServer } from '../../test/support.ts'
 
 const visa = { name: 'Nia Putri', card: '4111 1111 1111 1111', cvv: '731', expire: '09/39' }
@@ -19,8 +22,14 @@ describe('payment cards', () => {
   })
   after(() => server.close())
 
-  const add = async (fields: ConstructorParameters<typeof PaymentRequestEntity>[0], token: string) =>
-    BaseResponseEntity.fromJson((await server.post('api/add_payment', new PaymentRequestEntity(fields).toParams(), token)).json)
+  const add = async (
+    fields: ConstructorParameters<typeof PaymentRequestEntity>[0],
+    token: string,
+  ) =>
+    BaseResponseEntity.fromJson(
+      (await server.post('api/add_payment', new PaymentRequestEntity(fields).toParams(), token))
+        .json,
+    )
 
   const list = async (token: string) => {
     const reply = await server.post('api/my_payment', undefined, token)
@@ -50,8 +59,13 @@ describe('payment cards', () => {
     }
     const db = new Database(server.dbPath, { readonly: true })
     try {
-      const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('cards')").all()
-      assert.equal(columns.some(({ name }) => /cvv|security/.test(name)), false)
+      const columns = db
+        .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('cards')")
+        .all()
+      assert.equal(
+        columns.some(({ name }) => /cvv|security/.test(name)),
+        false,
+      )
       const rows = db.prepare('SELECT * FROM cards').all()
       assert.doesNotMatch(JSON.stringify(rows), /8642|55555555/)
     } finally {
@@ -80,21 +94,29 @@ describe('payment cards', () => {
     })
   }
 
-  it('deletes the customer\'s own card only', async () => {
+  it("deletes the customer's own card only", async () => {
     const owner = await server.signUp('card-owner@example.test')
     const intruder = await server.signUp('card-intruder@example.test')
     await add(visa, owner)
     await add({ ...visa, card: '5555 5555 5555 4444' }, owner)
     const { cards } = await list(owner)
-    assert.deepEqual(cards.map((card) => card.order), [1, 2])
+    assert.deepEqual(
+      cards.map((card) => card.order),
+      [1, 2],
+    )
     assert.deepEqual((await list(intruder)).cards, [])
 
     const remove = async (id: number | undefined, token: string) =>
-      BaseResponseEntity.fromJson((await server.post('api/delete_payment', new IdRequestEntity(id).toParams(), token)).json)
+      BaseResponseEntity.fromJson(
+        (await server.post('api/delete_payment', new IdRequestEntity(id).toParams(), token)).json,
+      )
     assert.notEqual((await remove(cards[0]?.id, intruder)).code, 0)
     assert.equal((await list(owner)).cards.length, 2)
     assert.equal((await remove(cards[0]?.id, owner)).code, 0)
-    assert.deepEqual((await list(owner)).cards.map((card) => card.card), ['**** **** **** 4444'])
+    assert.deepEqual(
+      (await list(owner)).cards.map((card) => card.card),
+      ['**** **** **** 4444'],
+    )
     assert.notEqual((await remove(cards[0]?.id, owner)).code, 0)
   })
 

@@ -1,10 +1,10 @@
 import { type Clock, stampText } from '../clock.ts'
+import { cardDigits, checkCvv, expiryText, maskedNumber } from './rules.ts'
 import type { Db } from '../db/database.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField, type TextRule, textField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
-import { cardDigits, checkCvv, expiryText, maskedNumber } from './rules.ts'
 
 export const maxCards = 10
 
@@ -21,7 +21,11 @@ type CardRow = {
   updated_at: number
 }
 
-export type NewCard = { readonly maskedNumber: string; readonly holder: string; readonly expire: string }
+export type NewCard = {
+  readonly maskedNumber: string
+  readonly holder: string
+  readonly expire: string
+}
 
 function cardRecord(row: CardRow): JsonValue {
   return {

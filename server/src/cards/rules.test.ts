@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { Refusal } from '../http/answer.ts'
 import { cardDigits, checkCvv, expiryText, maskedNumber, passesLuhn } from './rules.ts'
+import { Refusal } from '../http/answer.ts'
 
 describe('card rules', () => {
   const numbers: [string, boolean][] = [
@@ -57,11 +57,20 @@ describe('card rules', () => {
   ]
   for (const [typed, message] of wrongExpiries) {
     it(`refuses the expiry ${JSON.stringify(typed)}`, () => {
-      assert.throws(() => expiryText(typed, now), (error: unknown) => error instanceof Refusal && message.test(error.msg))
+      assert.throws(
+        () => expiryText(typed, now),
+        (error: unknown) => error instanceof Refusal && message.test(error.msg),
+      )
     })
   }
 
-  for (const [cvv, valid] of [['123', true], ['1234', true], ['12', false], ['12a', false], ['', false]] as const) {
+  for (const [cvv, valid] of [
+    ['123', true],
+    ['1234', true],
+    ['12', false],
+    ['12a', false],
+    ['', false],
+  ] as const) {
     it(`${valid ? 'accepts' : 'refuses'} the CVV ${JSON.stringify(cvv)}`, () => {
       if (valid) checkCvv(cvv)
       else assert.throws(() => checkCvv(cvv), Refusal)

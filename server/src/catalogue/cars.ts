@@ -81,8 +81,12 @@ export class CarStore {
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.allBrands = db.prepare<[], BrandRow>('SELECT id, title, logo FROM brands ORDER BY position')
-    this.brandById = db.prepare<[number], BrandRow>('SELECT id, title, logo FROM brands WHERE id = ?')
+    this.allBrands = db.prepare<[], BrandRow>(
+      'SELECT id, title, logo FROM brands ORDER BY position',
+    )
+    this.brandById = db.prepare<[number], BrandRow>(
+      'SELECT id, title, logo FROM brands WHERE id = ?',
+    )
     this.carById = db.prepare<[number], CarRow>(`SELECT ${carColumns} FROM cars WHERE id = ?`)
     this.topDeals = db.prepare<[], CarRow>(
       `SELECT ${carColumns} FROM cars WHERE top_deal = 1 ORDER BY score DESC, id LIMIT ${listLimit}`,

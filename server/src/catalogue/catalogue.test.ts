@@ -2,7 +2,11 @@ import assert from 'node:assert/strict'
 import { get } from 'node:http'
 import { after, before, describe, it } from 'node:test'
 
-import { BaseResponseEntity, IdRequestEntity, TitleRequestEntity } from '../../../app/src/common/entities/base.ts'
+import {
+  BaseResponseEntity,
+  IdRequestEntity,
+  TitleRequestEntity,
+} from '../../../app/src/common/entities/base.ts'
 import { BrandResponseEntity } from '../../../app/src/common/entities/brand.ts'
 import { CarDetailResponseEntity, CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import { demo, TestServer } from '../../test/support.ts'
@@ -15,7 +19,11 @@ describe('catalogue', () => {
   })
   after(() => server.close())
 
-  const cars = async (path: string, parameters?: Record<string, string | number | null>, token?: string) => {
+  const cars = async (
+    path: string,
+    parameters?: Record<string, string | number | null>,
+    token?: string,
+  ) => {
     const reply = await server.post(path, parameters, token)
     return { reply, answer: CarResponseEntity.fromJson(reply.json) }
   }
@@ -54,11 +62,18 @@ describe('catalogue', () => {
   })
 
   it('serves every brand logo and car picture it names', async () => {
-    const brands = BrandResponseEntity.fromJson((await server.post('api/get_brands')).json).data ?? []
+    const brands =
+      BrandResponseEntity.fromJson((await server.post('api/get_brands')).json).data ?? []
     const brandCars = await Promise.all(
-      brands.map(async (brand) => (await cars('api/all_car', new IdRequestEntity(brand.id).toParams())).answer.data ?? []),
+      brands.map(
+        async (brand) =>
+          (await cars('api/all_car', new IdRequestEntity(brand.id).toParams())).answer.data ?? [],
+      ),
     )
-    const paths = [...brands.map((brand) => brand.logo), ...brandCars.flat().map((car) => car.thumbnail)]
+    const paths = [
+      ...brands.map((brand) => brand.logo),
+      ...brandCars.flat().map((car) => car.thumbnail),
+    ]
     assert.ok(paths.length >= 38)
     for (const path of paths) {
       const response = await fetch(`${server.baseUrl}${path}`)
@@ -70,7 +85,12 @@ describe('catalogue', () => {
   })
 
   // Sent with node:http, which passes the path as it is (fetch would resolve the dots first).
-  for (const path of ['/images/../package.json', '/images/cars/../../src/server.ts', '/images/%2e%2e/package.json', '/images/cars/missing.png']) {
+  for (const path of [
+    '/images/../package.json',
+    '/images/cars/../../src/server.ts',
+    '/images/%2e%2e/package.json',
+    '/images/cars/missing.png',
+  ]) {
     it(`serves nothing for ${path}`, async () => {
       const status = await new Promise<number | undefined>((resolve, reject) => {
         get(new URL(server.baseUrl), { path }, (response) => {
@@ -95,7 +115,9 @@ describe('catalogue', () => {
     ['an id that is not a number', { id: '2 OR 1=1' }],
   ] as const) {
     it(`refuses the brand list for ${what}`, async () => {
-      const answer = BaseResponseEntity.fromJson((await server.post('api/all_car', parameters)).json)
+      const answer = BaseResponseEntity.fromJson(
+        (await server.post('api/all_car', parameters)).json,
+      )
       assert.notEqual(answer.code, 0)
       assert.ok(answer.msg)
     })
@@ -120,12 +142,16 @@ describe('catalogue', () => {
   }
 
   it('refuses a search without text', async () => {
-    const answer = BaseResponseEntity.fromJson((await server.post('api/search', new TitleRequestEntity().toParams())).json)
+    const answer = BaseResponseEntity.fromJson(
+      (await server.post('api/search', new TitleRequestEntity().toParams())).json,
+    )
     assert.notEqual(answer.code, 0)
   })
 
   it('shows a car, with is_wishlist false for a visitor', async () => {
-    const answer = CarDetailResponseEntity.fromJson((await server.post('api/detail', { id: 1 })).json)
+    const answer = CarDetailResponseEntity.fromJson(
+      (await server.post('api/detail', { id: 1 })).json,
+    )
     assert.equal(answer.code, 0)
     assert.equal(answer.data?.id, 1)
     assert.equal(answer.data?.is_wishlist, false)
@@ -133,7 +159,9 @@ describe('catalogue', () => {
   })
 
   it('refuses the detail of an unknown car', async () => {
-    const answer = CarDetailResponseEntity.fromJson((await server.post('api/detail', { id: 4040 })).json)
+    const answer = CarDetailResponseEntity.fromJson(
+      (await server.post('api/detail', { id: 4040 })).json,
+    )
     assert.notEqual(answer.code, 0)
     assert.equal(answer.data, undefined)
   })
@@ -142,11 +170,17 @@ describe('catalogue', () => {
     const token = await server.signUp('wisher@example.test')
     const other = await server.signUp('other-wisher@example.test')
     const detail = async (who: string) =>
-      CarDetailResponseEntity.fromJson((await server.post('api/detail', { id: 5 }, who)).json).data?.is_wishlist
+      CarDetailResponseEntity.fromJson((await server.post('api/detail', { id: 5 }, who)).json).data
+        ?.is_wishlist
     const toggle = async () =>
-      BaseResponseEntity.fromJson((await server.post('api/add_wishlist', new IdRequestEntity(5).toParams(), token)).json)
+      BaseResponseEntity.fromJson(
+        (await server.post('api/add_wishlist', new IdRequestEntity(5).toParams(), token)).json,
+      )
     const wishlist = async (who: string) =>
-      (await cars('api/my_wishlist', undefined, who)).answer.data?.map((car) => [car.id, car.is_wishlist])
+      (await cars('api/my_wishlist', undefined, who)).answer.data?.map((car) => [
+        car.id,
+        car.is_wishlist,
+      ])
 
     assert.deepEqual(await wishlist(token), [])
     assert.equal((await toggle()).code, 0)
@@ -161,7 +195,9 @@ describe('catalogue', () => {
 
   it('refuses to wishlist an unknown car', async () => {
     const token = await server.signIn(demo.email, demo.password)
-    const answer = BaseResponseEntity.fromJson((await server.post('api/add_wishlist', { id: 777 }, token)).json)
+    const answer = BaseResponseEntity.fromJson(
+      (await server.post('api/add_wishlist', { id: 777 }, token)).json,
+    )
     assert.notEqual(answer.code, 0)
   })
 })

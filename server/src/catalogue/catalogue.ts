@@ -1,19 +1,26 @@
+import { carRecord, CarStore, maxSearchWords, type CarRow } from './cars.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
-import { carRecord, CarStore, maxSearchWords, type CarRow } from './cars.ts'
 
 const carNotFound = 'This car is not in our fleet.'
 const maxSearchLength = 100
 
-const carList = (rows: readonly CarRow[]) => success('OK', rows.map((row) => carRecord(row)))
+const carList = (rows: readonly CarRow[]) =>
+  success(
+    'OK',
+    rows.map((row) => carRecord(row)),
+  )
 
 /** The words of a search text; blank text has none. */
 function searchWords(text: string): string[] {
   if ([...text].length > maxSearchLength) {
     throw new Refusal(`Search text is too long (at most ${maxSearchLength} characters).`)
   }
-  return text.split(/\s+/).filter((word) => word !== '').slice(0, maxSearchWords)
+  return text
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .slice(0, maxSearchWords)
 }
 
 export function catalogueEndpoints(cars: CarStore): Endpoint[] {
@@ -23,7 +30,11 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
     {
       name: 'get_brands',
       access: 'public',
-      handle: () => success('OK', cars.brands().map(({ id, title, logo }) => ({ id, title, logo }))),
+      handle: () =>
+        success(
+          'OK',
+          cars.brands().map(({ id, title, logo }) => ({ id, title, logo })),
+        ),
     },
     {
       name: 'all_car',
@@ -71,7 +82,10 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
       name: 'my_wishlist',
       access: 'customer',
       handle: (_params, customer) =>
-        success('OK', cars.wishlistOf(customer).map((row) => carRecord(row, true))),
+        success(
+          'OK',
+          cars.wishlistOf(customer).map((row) => carRecord(row, true)),
+        ),
     },
   ]
 }

@@ -1,14 +1,7 @@
 /** The catalogue the server is seeded with; the pictures are drawn from the same entries. */
 
 export type BodyStyle =
-  | 'sedan'
-  | 'hatchback'
-  | 'suv'
-  | 'coupe'
-  | 'pickup'
-  | 'van'
-  | 'roadster'
-  | 'wagon'
+  'sedan' | 'hatchback' | 'suv' | 'coupe' | 'pickup' | 'van' | 'roadster' | 'wagon'
 
 export type EmblemShape = 'circle' | 'shield' | 'hexagon' | 'diamond' | 'square'
 

@@ -1,10 +1,10 @@
-import defaults from '../defaults.json' with { type: 'json' }
 import { hashPassword, type ScryptCost, verifyPassword } from '../account/passwords.ts'
 import { searchable } from '../catalogue/cars.ts'
 import { brandLogoPath, carPicturePath, fleetBrands, fleetCars } from '../catalogue/fleet.ts'
 import { dayMs, hourMs, nextFullHour, periodText } from '../clock.ts'
-import { OrderStatus } from '../orders/orders.ts'
+import defaults from '../defaults.json' with { type: 'json' }
 import type { Db } from './database.ts'
+import { OrderStatus } from '../orders/orders.ts'
 
 export const demoEmail = defaults.demoEmail
 
@@ -29,7 +29,8 @@ export function seedCatalogue(db: Db, now: number): boolean {
     for (const car of fleetCars) {
       const brand = fleetBrands.find((candidate) => candidate.slug === car.brand)
       const brandId = brandIds.get(car.brand)
-      if (brand === undefined || brandId === undefined) throw new Error(`unknown brand ${car.brand}`)
+      if (brand === undefined || brandId === undefined)
+        throw new Error(`unknown brand ${car.brand}`)
       insertCar.run({
         ...car,
         brandId,
@@ -47,9 +48,24 @@ type DemoOrder = { car: string; status: number; startsInHours: number; placedHou
 
 // One order in every status, so each bookings filter and the history list have something to show.
 const demoOrders: readonly DemoOrder[] = [
-  { car: 'tamrin-pixel', status: OrderStatus.completed, startsInHours: -30 * 24, placedHoursAgo: 31 * 24 },
-  { car: 'vellaro-aria', status: OrderStatus.completed, startsInHours: -12 * 24, placedHoursAgo: 13 * 24 },
-  { car: 'korvex-ridge', status: OrderStatus.cancelled, startsInHours: -5 * 24, placedHoursAgo: 6 * 24 },
+  {
+    car: 'tamrin-pixel',
+    status: OrderStatus.completed,
+    startsInHours: -30 * 24,
+    placedHoursAgo: 31 * 24,
+  },
+  {
+    car: 'vellaro-aria',
+    status: OrderStatus.completed,
+    startsInHours: -12 * 24,
+    placedHoursAgo: 13 * 24,
+  },
+  {
+    car: 'korvex-ridge',
+    status: OrderStatus.cancelled,
+    startsInHours: -5 * 24,
+    placedHoursAgo: 6 * 24,
+  },
   { car: 'ozmira-flux', status: OrderStatus.booked, startsInHours: 24, placedHoursAgo: 2 },
   { car: 'solenne-etoile', status: OrderStatus.unpaid, startsInHours: 1, placedHoursAgo: 1 },
 ]
@@ -91,7 +107,9 @@ export async function seedDemoCustomer(
       'Hello Ilvan Drosk, your account is ready. Pick a car, book it by the hour and pay in the app.',
       since,
     )
-    seedDemoOrders(db, userId, now, (title, content, at) => addMessage.run(userId, title, content, at))
+    seedDemoOrders(db, userId, now, (title, content, at) =>
+      addMessage.run(userId, title, content, at),
+    )
     db.prepare(
       `INSERT INTO addresses (user_id, name, country, city, state, zipcode, detail, phone,
          created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -144,7 +162,11 @@ function seedDemoOrders(
     insertOrder.run({ userId, status: order.status, start, placed, thumbnail: carPicturePath(car) })
     const period = periodText(start, start + car.hours * hourMs)
     if (order.status === OrderStatus.cancelled) {
-      addMessage('Booking cancelled', `Your ${car.title} booking for ${period} was cancelled.`, placed)
+      addMessage(
+        'Booking cancelled',
+        `Your ${car.title} booking for ${period} was cancelled.`,
+        placed,
+      )
     } else if (order.status !== OrderStatus.unpaid) {
       addMessage(
         'Booking confirmed',

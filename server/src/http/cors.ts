@@ -21,7 +21,8 @@ export class OriginPolicy {
   allows(origin: string): boolean {
     return this.patterns.some((pattern) =>
       pattern.endsWith(':*')
-        ? origin.startsWith(pattern.slice(0, -1)) && /^[0-9]{1,5}$/.test(origin.slice(pattern.length - 1))
+        ? origin.startsWith(pattern.slice(0, -1)) &&
+          /^[0-9]{1,5}$/.test(origin.slice(pattern.length - 1))
         : origin === pattern,
     )
   }

@@ -19,7 +19,13 @@ describe('toJsonText', () => {
   }
 
   it('writes integers without a fraction and leaves undefined members out', () => {
-    const text = toJsonText({ id: 7, score: new Real(5), title: 'A "quoted" é', gone: undefined, none: null })
+    const text = toJsonText({
+      id: 7,
+      score: new Real(5),
+      title: 'A "quoted" é',
+      gone: undefined,
+      none: null,
+    })
     assert.equal(text, '{"id":7,"score":5.0,"title":"A \\"quoted\\" é","none":null}')
     assert.deepEqual(JSON.parse(text), { id: 7, score: 5, title: 'A "quoted" é', none: null })
   })

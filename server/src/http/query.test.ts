@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { buildQueryString } from '../../../app/src/common/utils/query.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './query.ts'
+import { buildQueryString } from '../../../app/src/common/utils/query.ts'
 
 describe('QueryParams', () => {
   it('tells a bare name from an empty value and from a missing one', () => {
@@ -31,7 +31,12 @@ describe('QueryParams', () => {
   }
 
   it('reads back whatever the app writes, in any order', () => {
-    const written = buildQueryString({ password: 'p@ss word+~*', email: 'Ünïcode@x.test', id: 12, cvv: null })
+    const written = buildQueryString({
+      password: 'p@ss word+~*',
+      email: 'Ünïcode@x.test',
+      id: 12,
+      cvv: null,
+    })
     const params = QueryParams.parse(written)
     assert.equal(params.text('password'), 'p@ss word+~*')
     assert.equal(params.text('email'), 'Ünïcode@x.test')

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { BaseResponseEntity, IdRequestEntity, TitleRequestEntity } from '../../../app/src/common/entities/base.ts'
+import {
+  BaseResponseEntity,
+  IdRequestEntity,
+  TitleRequestEntity,
+} from '../../../app/src/common/entities/base.ts'
 import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import { MessageResponseEntity } from '../../../app/src/common/entities/message.ts'
 import { OrderResponseEntity } from '../../../app/src/common/entities/order.ts'
-import { dayMs } from '../clock.ts'
 import { demo, ManualClock, TestServer } from '../../test/support.ts'
+import { dayMs } from '../clock.ts'
 
 describe('orders', () => {
   const clock = new ManualClock()
@@ -18,22 +22,33 @@ describe('orders', () => {
   after(() => server.close())
 
   const placeOrder = async (carId: number | undefined, token: string) =>
-    BaseResponseEntity.fromJson((await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json)
+    BaseResponseEntity.fromJson(
+      (await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json,
+    )
 
   const orderList = async (filter: string, token: string) => {
-    const reply = await server.post('api/get_order_list', new TitleRequestEntity(filter).toParams(), token)
+    const reply = await server.post(
+      'api/get_order_list',
+      new TitleRequestEntity(filter).toParams(),
+      token,
+    )
     return { reply, answer: OrderResponseEntity.fromJson(reply.json) }
   }
 
-  const pay = (session: string) => server.request(`pay/confirm?sessionid=${session}`, { method: 'POST' })
+  const pay = (session: string) =>
+    server.request(`pay/confirm?sessionid=${session}`, { method: 'POST' })
 
   it('gives the demo customer orders in every status, history, messages, an address and a card', async () => {
     const token = await server.signIn(demo.email, demo.password)
     const statuses = (await orderList('all', token)).answer.data?.map((order) => order.status)
     assert.deepEqual([...new Set(statuses)].sort(), [0, 1, 2, 3])
-    const history = CarResponseEntity.fromJson((await server.post('api/my_history', undefined, token)).json)
+    const history = CarResponseEntity.fromJson(
+      (await server.post('api/my_history', undefined, token)).json,
+    )
     assert.equal(history.data?.length, 2)
-    const messages = MessageResponseEntity.fromJson((await server.post('api/message', undefined, token)).json)
+    const messages = MessageResponseEntity.fromJson(
+      (await server.post('api/message', undefined, token)).json,
+    )
     assert.ok((messages.data?.length ?? 0) >= 3)
     assert.match((await server.post('api/my_address', undefined, token)).text, /Semarang/)
     assert.match((await server.post('api/my_payment', undefined, token)).text, /\*\*\*\* 4242/)
@@ -90,27 +105,42 @@ describe('orders', () => {
 
     const [booked] = (await orderList('booked', token)).answer.data ?? []
     assert.equal(booked?.status, 1)
-    const messages = MessageResponseEntity.fromJson((await server.post('api/message', undefined, token)).json)
+    const messages = MessageResponseEntity.fromJson(
+      (await server.post('api/message', undefined, token)).json,
+    )
     assert.equal(messages.data?.[0]?.title, 'Booking confirmed')
     assert.match(messages.data?.[0]?.content ?? '', /Tamrin Pixel/)
-    assert.deepEqual(CarResponseEntity.fromJson((await server.post('api/my_history', undefined, token)).json).data, [])
+    assert.deepEqual(
+      CarResponseEntity.fromJson((await server.post('api/my_history', undefined, token)).json).data,
+      [],
+    )
 
     clock.advance(dayMs)
     assert.deepEqual((await orderList('booked', token)).answer.data, [])
     const [done] = (await orderList('history', token)).answer.data ?? []
     assert.equal(done?.id, booked?.id)
     assert.equal(done?.status, 2)
-    const history = CarResponseEntity.fromJson((await server.post('api/my_history', undefined, token)).json)
-    assert.deepEqual(history.data?.map((car) => car.title), ['Tamrin Pixel'])
+    const history = CarResponseEntity.fromJson(
+      (await server.post('api/my_history', undefined, token)).json,
+    )
+    assert.deepEqual(
+      history.data?.map((car) => car.title),
+      ['Tamrin Pixel'],
+    )
   })
 
   it('never books one car twice at the same time', async () => {
     const first = await server.signUp('first@example.test')
     const second = await server.signUp('second@example.test')
-    const sessions = [(await placeOrder(21, first)).data ?? '', (await placeOrder(21, second)).data ?? '']
+    const sessions = [
+      (await placeOrder(21, first)).data ?? '',
+      (await placeOrder(21, second)).data ?? '',
+    ]
     for (const session of sessions) await pay(session)
     const periods = await Promise.all(
-      [first, second].map(async (token) => (await orderList('booked', token)).answer.data?.[0]?.dates),
+      [first, second].map(
+        async (token) => (await orderList('booked', token)).answer.data?.[0]?.dates,
+      ),
     )
     assert.equal(periods.length, 2)
     assert.notEqual(periods[0], periods[1])
@@ -119,7 +149,9 @@ describe('orders', () => {
   it('keeps a car out of the available list while it is out on a booking', async () => {
     const token = await server.signUp('driver@example.test')
     const available = async () =>
-      CarResponseEntity.fromJson((await server.post('api/available_car')).json).data?.map((car) => car.id) ?? []
+      CarResponseEntity.fromJson((await server.post('api/available_car')).json).data?.map(
+        (car) => car.id,
+      ) ?? []
     const [nearest] = await available()
     assert.ok(nearest !== undefined)
     await pay((await placeOrder(nearest, token)).data ?? '')

@@ -1,10 +1,10 @@
 import { carRecord, type CarStore } from '../catalogue/cars.ts'
 import { stampText } from '../clock.ts'
+import { type OrderFilter, orderRecord, type OrderStore } from './orders.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
 import { type JsonValue } from '../http/json.ts'
-import { type OrderFilter, orderRecord, type OrderStore } from './orders.ts'
 
 /** Payment sessions a customer may hold open at once; each "Proceed" opens one. */
 export const maxOpenSessions = 10
@@ -53,7 +53,8 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore): Endpoint[]
         for (const { car_id, rented_at } of orders.rentedCars(customer)) {
           const car = cars.car(car_id)
           // The card shows created_at beside the title: here it is when the car was rented.
-          if (car !== undefined) history.push({ ...carRecord(car), created_at: stampText(rented_at) })
+          if (car !== undefined)
+            history.push({ ...carRecord(car), created_at: stampText(rented_at) })
         }
         return success('OK', history)
       },

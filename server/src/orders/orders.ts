@@ -1,8 +1,8 @@
 import type { Statement } from 'better-sqlite3'
 
 import { newSecret, secretHash } from '../account/tokens.ts'
-import { type Clock, hourMs, nextFullHour, periodText, stampText } from '../clock.ts'
 import { type CarRow, moneyText } from '../catalogue/cars.ts'
+import { type Clock, hourMs, nextFullHour, periodText, stampText } from '../clock.ts'
 import type { Db } from '../db/database.ts'
 import type { JsonValue } from '../http/json.ts'
 
@@ -153,7 +153,11 @@ export class OrderStore {
         now,
         now,
       )
-      this.insertSession.run(secretHash(sessionId), order.lastInsertRowid, now + this.sessionLifetimeMs)
+      this.insertSession.run(
+        secretHash(sessionId),
+        order.lastInsertRowid,
+        now + this.sessionLifetimeMs,
+      )
     })()
     return sessionId
   }
@@ -186,7 +190,11 @@ export class OrderStore {
     const order = session === undefined ? undefined : this.byId.get(session.order_id)
     if (session === undefined || order === undefined) return undefined
     const state: SessionState =
-      session.closed_at !== null ? 'closed' : session.expires_at <= this.clock() ? 'expired' : 'open'
+      session.closed_at !== null
+        ? 'closed'
+        : session.expires_at <= this.clock()
+          ? 'expired'
+          : 'open'
     return { state, order }
   }
 

@@ -7,7 +7,11 @@ import { after, before, describe, it } from 'node:test'
 
 import { type Browser, chromium } from '@playwright/test'
 
-import { BaseResponseEntity, IdRequestEntity, TitleRequestEntity } from '../../../app/src/common/entities/base.ts'
+import {
+  BaseResponseEntity,
+  IdRequestEntity,
+  TitleRequestEntity,
+} from '../../../app/src/common/entities/base.ts'
 import { OrderResponseEntity } from '../../../app/src/common/entities/order.ts'
 import { TestServer } from '../../test/support.ts'
 
@@ -25,14 +29,17 @@ function findChromium(): string | undefined {
   if (configured !== undefined && existsSync(configured)) return configured
   const directories = (process.env.PATH ?? '').split(delimiter)
   for (const name of ['chromium', 'chromium-browser']) {
-    const found = directories.map((directory) => join(directory, name)).find((path) => existsSync(path))
+    const found = directories
+      .map((directory) => join(directory, name))
+      .find((path) => existsSync(path))
     if (found !== undefined) return found
   }
   return undefined
 }
 
 const chromiumPath = findChromium()
-const skip = chromiumPath === undefined ? 'no chromium found: set CHROMIUM_PATH or install chromium' : false
+const skip =
+  chromiumPath === undefined ? 'no chromium found: set CHROMIUM_PATH or install chromium' : false
 
 describe('payment page in Chromium', { skip }, () => {
   let server: TestServer
@@ -50,12 +57,22 @@ describe('payment page in Chromium', { skip }, () => {
   })
 
   const newSession = async (carId: number) =>
-    BaseResponseEntity.fromJson((await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json).data ?? ''
+    BaseResponseEntity.fromJson(
+      (await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json,
+    ).data ?? ''
 
   const bookedCars = async () =>
-    (OrderResponseEntity.fromJson((await server.post('api/get_order_list', new TitleRequestEntity('booked').toParams(), token)).json).data ?? []).map(
-      (order) => order.car_id,
-    )
+    (
+      OrderResponseEntity.fromJson(
+        (
+          await server.post(
+            'api/get_order_list',
+            new TitleRequestEntity('booked').toParams(),
+            token,
+          )
+        ).json,
+      ).data ?? []
+    ).map((order) => order.car_id)
 
   it('sends exactly "success" over an injected Pay channel, once, and books the order', async () => {
     const session = await newSession(7)
@@ -83,7 +100,8 @@ describe('payment page in Chromium', { skip }, () => {
     before(async () => {
       // Stands in for the app's web build: another origin that frames the page and listens.
       appOrigin = createServer((request, response) => {
-        const session = new URL(request.url ?? '/', 'http://localhost').searchParams.get('session') ?? ''
+        const session =
+          new URL(request.url ?? '/', 'http://localhost').searchParams.get('session') ?? ''
         response.setHeader('content-type', 'text/html')
         response.end(`<!doctype html><body><script>
           window.received = [];

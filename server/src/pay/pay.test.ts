@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { BaseResponseEntity, IdRequestEntity, TitleRequestEntity } from '../../../app/src/common/entities/base.ts'
+import {
+  BaseResponseEntity,
+  IdRequestEntity,
+  TitleRequestEntity,
+} from '../../../app/src/common/entities/base.ts'
 import { MessageResponseEntity } from '../../../app/src/common/entities/message.ts'
 import { OrderResponseEntity } from '../../../app/src/common/entities/order.ts'
 import { ManualClock, TestServer } from '../../test/support.ts'
@@ -18,13 +22,20 @@ describe('payment page', () => {
   after(() => server.close())
 
   const newSession = async (carId = 12) =>
-    BaseResponseEntity.fromJson((await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json).data ?? ''
+    BaseResponseEntity.fromJson(
+      (await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json,
+    ).data ?? ''
 
   const page = (session: string) => server.request(`pay.html?sessionid=${session}`)
-  const confirm = (session: string) => server.request(`pay/confirm?sessionid=${session}`, { method: 'POST' })
-  const cancel = (session: string) => server.request(`pay/cancel?sessionid=${session}`, { method: 'POST' })
+  const confirm = (session: string) =>
+    server.request(`pay/confirm?sessionid=${session}`, { method: 'POST' })
+  const cancel = (session: string) =>
+    server.request(`pay/cancel?sessionid=${session}`, { method: 'POST' })
   const orders = async (filter: string) =>
-    OrderResponseEntity.fromJson((await server.post('api/get_order_list', new TitleRequestEntity(filter).toParams(), token)).json).data ?? []
+    OrderResponseEntity.fromJson(
+      (await server.post('api/get_order_list', new TitleRequestEntity(filter).toParams(), token))
+        .json,
+    ).data ?? []
 
   it('shows the car, the hours, the total and the two buttons for an open session', async () => {
     const reply = await page(await newSession())
@@ -43,7 +54,10 @@ describe('payment page', () => {
     const reply = await page(await newSession())
     assert.equal(reply.headers.get('x-frame-options'), null)
     const policy = reply.headers.get('content-security-policy') ?? ''
-    assert.match(policy, /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081 http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*/)
+    assert.match(
+      policy,
+      /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081 http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*/,
+    )
     const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1]
     assert.ok(nonce)
     assert.match(reply.text, new RegExp(`<script nonce="${nonce.replace(/[+/=]/g, '\\$&')}">`))
@@ -65,7 +79,9 @@ describe('payment page', () => {
 
     const again = BaseResponseEntity.fromJson((await confirm(session)).json)
     assert.notEqual(again.code, 0)
-    const messages = MessageResponseEntity.fromJson((await server.post('api/message', undefined, token)).json).data ?? []
+    const messages =
+      MessageResponseEntity.fromJson((await server.post('api/message', undefined, token)).json)
+        .data ?? []
     assert.equal(messages.filter((message) => message.title === 'Booking confirmed').length, 1)
 
     const used = await page(session)
@@ -90,12 +106,20 @@ describe('payment page', () => {
     assert.equal((await orders('all')).find((order) => order.car_id === 16)?.status, 0)
   })
 
-  for (const session of ['', 'unknown-session-id-0000000000000000000000', '<script>alert(1)</script>', '%00']) {
+  for (const session of [
+    '',
+    'unknown-session-id-0000000000000000000000',
+    '<script>alert(1)</script>',
+    '%00',
+  ]) {
     it(`shows the not-found page and posts nothing for the session ${JSON.stringify(session)}`, async () => {
       const reply = await page(encodeURIComponent(session))
       assert.match(reply.text, /data-state="unknown"/)
       assert.doesNotMatch(reply.text, /<script|alert/)
-      assert.notEqual(BaseResponseEntity.fromJson((await confirm(encodeURIComponent(session))).json).code, 0)
+      assert.notEqual(
+        BaseResponseEntity.fromJson((await confirm(encodeURIComponent(session))).json).code,
+        0,
+      )
     })
   }
 })
