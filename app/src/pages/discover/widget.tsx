@@ -1,0 +1,151 @@
+import { Image } from 'expo-image'
+import { memo, useCallback } from 'react'
+import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import type { BrandData } from '@/common/entities/brand'
+import type { CarData } from '@/common/entities/car'
+import { ICONS } from '@/common/style/icons'
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+import { shownText } from '@/common/utils/display'
+import { CarSection } from '@/common/widgets/car_card'
+import { SearchField } from '@/common/widgets/search_field'
+import { ServerImage } from '@/common/widgets/server_image'
+import { HorizontalStrip } from '@/common/widgets/strip'
+import { TitleBar } from '@/common/widgets/title_bar'
+
+import type { DiscoverState } from './state'
+
+const CHIP_ROW_HEIGHT = 40
+
+/** A brand as a white pill: logo and title in a row; a tap opens the brand's cars. */
+export const BrandChip = memo(function BrandChip({
+  brand,
+  onOpen,
+}: {
+  brand: BrandData
+  onOpen: (brand: BrandData) => void
+}) {
+  const { w, h, sp } = useDesignScale()
+  const title = shownText(brand.title)
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title === '' ? 'Brand' : title}
+      testID="brand-chip"
+      onPress={() => onOpen(brand)}
+      style={[
+        styles.chip,
+        { height: h(CHIP_ROW_HEIGHT), borderRadius: h(20), paddingHorizontal: w(12) },
+      ]}
+    >
+      <ServerImage path={brand.logo} style={{ width: w(24), height: w(24) }} />
+      <Text
+        numberOfLines={1}
+        style={[styles.chipTitle, { fontSize: sp(13), marginLeft: w(8), maxWidth: w(110) }]}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  )
+})
+
+function MenuItem({
+  brands,
+  onOpen,
+}: {
+  brands: readonly BrandData[]
+  onOpen: (brand: BrandData) => void
+}) {
+  const renderBrand: ListRenderItem<BrandData> = useCallback(
+    ({ item }) => <BrandChip brand={item} onOpen={onOpen} />,
+    [onOpen],
+  )
+  return (
+    <HorizontalStrip
+      data={brands}
+      height={CHIP_ROW_HEIGHT}
+      renderItem={renderBrand}
+      testID="discover-brands"
+      label="Brands"
+    />
+  )
+}
+
+export interface DiscoverContentProps {
+  state: DiscoverState
+  onWishlist: () => void
+  onSearch: (keyword: string) => void
+  onBrand: (brand: BrandData) => void
+  onCar: (car: CarData) => void
+}
+
+/** The whole Discover tab under its title bar, drawn from its state. */
+export function DiscoverContent({
+  state,
+  onWishlist,
+  onSearch,
+  onBrand,
+  onCar,
+}: DiscoverContentProps) {
+  const { w, h } = useDesignScale()
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Discover"
+        showBack={false}
+        action={{
+          icon: 'heart.png',
+          label: 'My Wishlist',
+          testID: 'discover-wishlist',
+          onPress: onWishlist,
+        }}
+      />
+      <ScrollView
+        testID="discover"
+        style={styles.screen}
+        contentContainerStyle={{ paddingBottom: h(24) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ paddingHorizontal: w(24), paddingTop: h(8) }}>
+          <Image
+            source={ICONS['banner.png']}
+            contentFit="cover"
+            style={[styles.banner, { borderRadius: w(16) }]}
+            accessible={false}
+          />
+          <View style={{ marginTop: h(20), marginBottom: h(16) }}>
+            <SearchField
+              look="outlined"
+              hint="Search your car ..."
+              iconColor={AppColors.accent}
+              testID="discover-search"
+              onSubmit={onSearch}
+            />
+          </View>
+        </View>
+        <MenuItem brands={state.brandList} onOpen={onBrand} />
+        <CarSection
+          heading="Available Car"
+          cars={state.availableList}
+          testID="discover-available"
+          onOpen={onCar}
+        />
+        <CarSection heading="Top Deal" cars={state.topList} testID="discover-top" onOpen={onCar} />
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  banner: { width: '100%', aspectRatio: 686 / 300 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: '#E8E9EE',
+  },
+  chipTitle: { color: AppColors.primary, fontWeight: '500' },
+})

@@ -1,0 +1,127 @@
+import { memo, useCallback } from 'react'
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import type { CarData } from '@/common/entities/car'
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+import { shownText } from '@/common/utils/display'
+import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
+import { ServerImage } from '@/common/widgets/server_image'
+import { recordKey } from '@/common/widgets/strip'
+import { TitleBar } from '@/common/widgets/title_bar'
+
+const COLUMNS = 2
+const CELL_ASPECT = 0.72
+const GAP = 16
+
+/** A wishlist card: picture, rating, title, fuel and hours, price; a tap opens the car. */
+export const BuildListItem = memo(function BuildListItem({
+  car,
+  width,
+  onOpen,
+}: {
+  car: CarData
+  width: number
+  onOpen: (car: CarData) => void
+}) {
+  const { w, h, sp } = useDesignScale()
+  const title = shownText(car.title)
+  const small = { fontSize: sp(11) }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title === '' ? 'Car' : title}
+      testID="wishlist-card"
+      onPress={() => onOpen(car)}
+      style={{ width, height: width / CELL_ASPECT }}
+    >
+      <View style={[styles.pictureBox, { borderRadius: w(12), padding: w(8) }]}>
+        <ServerImage path={car.thumbnail} style={styles.picture} />
+      </View>
+      <View style={{ marginTop: h(8), gap: h(4) }}>
+        <Rating car={car} textStyle={small} />
+        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(14) }]}>
+          {title}
+        </Text>
+        <View style={styles.ends}>
+          <FuelLevel car={car} textStyle={small} />
+          <IconText
+            icon="Location.png"
+            text={`${shownText(car.booking_hours)}km`}
+            textStyle={small}
+          />
+        </View>
+        <Text numberOfLines={1} style={[styles.price, { fontSize: sp(14) }]}>
+          {`$${shownText(car.price)}/ Hour`}
+        </Text>
+      </View>
+    </Pressable>
+  )
+})
+
+/** Two columns of cards, the right cell of an odd last row left empty. */
+export function WishlistGrid({
+  cars,
+  onOpen,
+}: {
+  cars: readonly CarData[]
+  onOpen: (car: CarData) => void
+}) {
+  const { w, h } = useDesignScale()
+  const { width } = useWindowDimensions()
+  const cellWidth = (width - w(GAP) * (COLUMNS + 1)) / COLUMNS
+  const renderCard: ListRenderItem<CarData> = useCallback(
+    ({ item }) => <BuildListItem car={item} width={cellWidth} onOpen={onOpen} />,
+    [cellWidth, onOpen],
+  )
+  const rowGap = useCallback(() => <View style={{ height: h(GAP) }} />, [h])
+  return (
+    <FlatList
+      data={cars}
+      numColumns={COLUMNS}
+      renderItem={renderCard}
+      keyExtractor={recordKey}
+      ItemSeparatorComponent={rowGap}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      testID="wishlist-grid"
+      style={styles.grid}
+      columnWrapperStyle={{ gap: w(GAP) }}
+      contentContainerStyle={{ padding: w(GAP) }}
+    />
+  )
+}
+
+export function MyWishlistContent({
+  cars,
+  onOpen,
+}: {
+  cars: readonly CarData[]
+  onOpen: (car: CarData) => void
+}) {
+  return (
+    <View style={styles.screen} testID="my-wishlist">
+      <TitleBar title="My Wishlist" showBack />
+      <WishlistGrid cars={cars} onOpen={onOpen} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  grid: { flex: 1, backgroundColor: AppColors.white },
+  pictureBox: { flex: 1, backgroundColor: '#F3F4F8' },
+  picture: { flex: 1 },
+  title: { color: AppColors.primary, fontWeight: '600' },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
+  price: { color: AppColors.accent, fontWeight: '700' },
+})
