@@ -1,0 +1,124 @@
+#!/usr/bin/env node
+// Starts the reference server and the app's web dev server, waits until both answer, and prints
+// where to go. Ctrl-C stops both. `--server-only` starts the server alone.
+import { spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const defaults = JSON.parse(readFileSync(join(root, 'server', 'src', 'defaults.json'), 'utf8'))
+const withSlash = (url) => (url.endsWith('/') ? url : `${url}/`)
+
+const host = process.env.HOST || defaults.host
+const port = process.env.PORT || String(defaults.port)
+const webPort = process.env.QUORVEL_WEB_PORT || '8081'
+const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+const baseUrl = withSlash(process.env.QUORVEL_PUBLIC_URL || `http://${reachableHost}:${port}/`)
+const localServerUrl = `http://${reachableHost}:${port}/`
+const webUrl = `http://localhost:${webPort}`
+const demoPassword = process.env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword
+const serverOnly = process.argv.includes('--server-only')
+
+const children = []
+let stopping = false
+
+function start(name, command, args, cwd, env) {
+  // Its own process group, so stopping reaches everything it started (npx, expo, metro).
+  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, detached: true })
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (line) => console.log(`[${name}] ${line}`))
+  }
+  child.on('exit', (code, signal) => {
+    if (stopping) return
+    console.error(`\n${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`)
+    void stop(1)
+  })
+  children.push(child)
+  return child
+}
+
+async function waitFor(name, check, timeoutMs) {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (stopping) return
+    try {
+      if (await check()) return
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500))
+  }
+  throw new Error(`${name} did not answer within ${timeoutMs / 1000} s`)
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal)
+  } catch {
+    // Already gone.
+  }
+}
+
+async function stop(code) {
+  if (stopping) return
+  stopping = true
+  const exits = children.map(
+    (child) =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) resolve()
+        else child.once('exit', resolve)
+      }),
+  )
+  children.forEach((child) => signalGroup(child, 'SIGTERM'))
+  const late = setTimeout(() => children.forEach((child) => signalGroup(child, 'SIGKILL')), 5000)
+  await Promise.all(exits)
+  clearTimeout(late)
+  process.exit(code)
+}
+
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
+
+const appPresent = existsSync(join(root, 'app', 'app.json'))
+
+start('server', process.execPath, ['--import', 'tsx', 'src/main.ts'], join(root, 'server'), {
+  HOST: host,
+  PORT: port,
+  QUORVEL_PUBLIC_URL: baseUrl,
+  QUORVEL_DEMO_PASSWORD: demoPassword,
+  QUORVEL_LOG_LEVEL: process.env.QUORVEL_LOG_LEVEL || 'warn',
+})
+if (!serverOnly && appPresent) {
+  start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], join(root, 'app'), {
+    CI: '1',
+    BROWSER: 'none',
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    // Otherwise Expo rewrites app/tsconfig.json on every start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl,
+  })
+}
+
+try {
+  await waitFor(
+    'the server',
+    async () => (await fetch(`${localServerUrl}api/get_brands`, { method: 'POST' })).ok,
+    60_000,
+  )
+  if (!serverOnly && appPresent) {
+    await waitFor('the web build', async () => (await fetch(webUrl)).ok, 300_000)
+  }
+} catch (error) {
+  console.error(`\n${error instanceof Error ? error.message : String(error)}`)
+  await stop(1)
+}
+
+console.log('\nQuorvel is running.')
+if (!serverOnly && appPresent)
+  console.log(`  Web app:   ${webUrl}  (use the browser's phone-size view)`)
+else console.log('  Web app:   not started (server only)')
+console.log(`  Base URL:  ${baseUrl}`)
+console.log(`  Demo sign-in: ${defaults.demoEmail} / ${demoPassword}`)
+console.log('Press Ctrl-C to stop.\n')
