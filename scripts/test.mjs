@@ -33,13 +33,13 @@ const suites = [
   },
   {
     name: 'server',
-    when: () => existsSync(join(root, 'server/test')),
+    when: () => existsSync(join(root, 'server/scripts/test.mjs')),
     run() {
       const file = join(out, 'server.tap')
       const status = run(
         'node',
-        ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-          '--test-reporter=tap', `--test-reporter-destination=${file}`, 'test/**/*.test.ts'],
+        ['scripts/test.mjs', '--test-reporter=spec', '--test-reporter-destination=stdout',
+          '--test-reporter=tap', `--test-reporter-destination=${file}`],
         join(root, 'server'),
       )
       const tap = existsSync(file) ? readFileSync(file, 'utf8') : ''

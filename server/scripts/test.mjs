@@ -9,9 +9,16 @@ const files = ['src', 'test'].flatMap((root) =>
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => join(root, name)),
 )
+// Extra arguments go to node's test runner; the spec reporter is the default.
+const extra = process.argv.slice(2)
+const reporter = extra.some((arg) => arg.startsWith('--test-reporter'))
+  ? []
+  : ['--test-reporter=spec']
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', ...process.argv.slice(2), ...files],
-  { stdio: 'inherit' },
+  ['--import', 'tsx', '--test', ...reporter, ...extra, ...files],
+  {
+    stdio: 'inherit',
+  },
 )
 process.exit(run.status ?? 1)
