@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: ['<rootDir>/test/setup.tsx'],
   moduleNameMapper: {
     // The Node build of axios, so tests talk real HTTP to loopback servers.
     '^axios$': 'axios/dist/node/axios.cjs',

@@ -43,10 +43,15 @@ export async function readDevice(): Promise<{ token: string | null; profile: str
   }
 }
 
-/** Lets queued events, microtasks and zero-delay timers run. */
+const timersAreFake = () => (setTimeout as unknown as { clock?: unknown }).clock !== undefined
+
+/** Lets queued events, microtasks and zero-delay timers run (under fake timers too). */
 export async function flush(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+    for (let i = 0; i < 5; i++) {
+      if (timersAreFake()) jest.advanceTimersByTime(0)
+      await new Promise((resolve) => setImmediate(resolve))
+    }
   })
 }
 

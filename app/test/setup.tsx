@@ -16,3 +16,10 @@ jest.mock('expo-secure-store', () => {
 
 // Without a native window the provider would wait for metrics and draw nothing.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default)
+
+// The native web view has no jest host; a plain view stands in for it wherever the root is drawn.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native')
+  const WebView = (props: object) => <View testID="native-web-view" {...props} />
+  return { __esModule: true, default: WebView, WebView }
+})

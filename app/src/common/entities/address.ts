@@ -1,4 +1,4 @@
-import { ListResponseEntity } from './base'
+import { ListResponseEntity, readListEnvelope } from './base'
 import { FieldReader, type JsonObject, type QueryParameters } from './json'
 
 type AddressFields = Omit<AddressData, 'toJson'>
@@ -61,7 +61,7 @@ export class AddressData {
 export class AddressResponseEntity extends ListResponseEntity<AddressData> {
   static fromJson(json: unknown): AddressResponseEntity {
     return new AddressResponseEntity(
-      ...this.readList(json, 'AddressResponseEntity', AddressData.fromJson),
+      ...readListEnvelope(json, 'AddressResponseEntity', AddressData.fromJson),
     )
   }
 }

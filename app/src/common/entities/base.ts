@@ -39,14 +39,14 @@ export class ListResponseEntity<T> {
     readonly data?: T[],
     readonly msg?: string,
   ) {}
+}
 
-  /** Reads "code", then "data" as an array of records (null or absent: unset), then "msg". */
-  protected static readList<T>(
-    json: unknown,
-    record: string,
-    readItem: (json: JsonObject) => T,
-  ): [number | undefined, T[] | undefined, string | undefined] {
-    const reader = FieldReader.of(json, record)
-    return [reader.int('code'), reader.list('data', readItem), reader.string('msg')]
-  }
+/** Reads "code", then "data" as an array of records (null or absent: unset), then "msg". */
+export function readListEnvelope<T>(
+  json: unknown,
+  record: string,
+  readItem: (json: JsonObject) => T,
+): [number | undefined, T[] | undefined, string | undefined] {
+  const reader = FieldReader.of(json, record)
+  return [reader.int('code'), reader.list('data', readItem), reader.string('msg')]
 }

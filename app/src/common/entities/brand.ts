@@ -1,4 +1,4 @@
-import { ListResponseEntity } from './base'
+import { ListResponseEntity, readListEnvelope } from './base'
 import { FieldReader, type JsonObject } from './json'
 
 type BrandFields = Omit<BrandData, 'toJson'>
@@ -29,6 +29,6 @@ export class BrandData {
 
 export class BrandResponseEntity extends ListResponseEntity<BrandData> {
   static fromJson(json: unknown): BrandResponseEntity {
-    return new BrandResponseEntity(...this.readList(json, 'BrandResponseEntity', BrandData.fromJson))
+    return new BrandResponseEntity(...readListEnvelope(json, 'BrandResponseEntity', BrandData.fromJson))
   }
 }

@@ -1,4 +1,4 @@
-import { ListResponseEntity } from './base'
+import { ListResponseEntity, readListEnvelope } from './base'
 import { FieldReader, type JsonObject } from './json'
 
 type CarFields = Omit<CarData, 'toJson'>
@@ -72,7 +72,7 @@ export class CarData {
 
 export class CarResponseEntity extends ListResponseEntity<CarData> {
   static fromJson(json: unknown): CarResponseEntity {
-    return new CarResponseEntity(...this.readList(json, 'CarResponseEntity', CarData.fromJson))
+    return new CarResponseEntity(...readListEnvelope(json, 'CarResponseEntity', CarData.fromJson))
   }
 }
 

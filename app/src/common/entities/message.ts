@@ -1,4 +1,4 @@
-import { ListResponseEntity } from './base'
+import { ListResponseEntity, readListEnvelope } from './base'
 import { FieldReader, type JsonObject } from './json'
 
 type MessageFields = Omit<MessageData, 'toJson'>
@@ -43,7 +43,7 @@ export class MessageData {
 export class MessageResponseEntity extends ListResponseEntity<MessageData> {
   static fromJson(json: unknown): MessageResponseEntity {
     return new MessageResponseEntity(
-      ...this.readList(json, 'MessageResponseEntity', MessageData.fromJson),
+      ...readListEnvelope(json, 'MessageResponseEntity', MessageData.fromJson),
     )
   }
 }

@@ -1,4 +1,4 @@
-import { ListResponseEntity } from './base'
+import { ListResponseEntity, readListEnvelope } from './base'
 import { FieldReader, type JsonObject, type QueryParameters } from './json'
 
 type PaymentFields = Omit<PaymentData, 'toJson'>
@@ -55,7 +55,7 @@ export class PaymentData {
 export class PaymentResponseEntity extends ListResponseEntity<PaymentData> {
   static fromJson(json: unknown): PaymentResponseEntity {
     return new PaymentResponseEntity(
-      ...this.readList(json, 'PaymentResponseEntity', PaymentData.fromJson),
+      ...readListEnvelope(json, 'PaymentResponseEntity', PaymentData.fromJson),
     )
   }
 }

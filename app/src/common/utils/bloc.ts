@@ -107,7 +107,14 @@ export abstract class Bloc<E extends object, S> {
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener()
+    // One failing view must not keep the others from hearing of the change.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener()
+      } catch (error) {
+        this.reportError(error)
+      }
+    }
   }
 
   private reportError(error: unknown): void {

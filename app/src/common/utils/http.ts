@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders } from 'axios'
 
 import type { QueryParameters } from '@/common/entities/json'
-import { StorageKeys } from '@/common/services/storage'
+import { signOut } from '@/common/services/session'
 import { Global } from '@/global'
 
 import { ErrorEntity } from './error_entity'
@@ -9,6 +9,9 @@ import { ProgressOverlay } from './loading'
 import { joinUrl, withQuery } from './query'
 import { httpSettings } from './settings'
 import { transportOptions } from './transport_agent'
+
+// Kept here, not imported from the Node transport, which phones and browsers never load.
+const CONNECT_TIMEOUT = 'QUORVEL_CONNECT_TIMEOUT'
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 
@@ -79,6 +82,7 @@ class HttpClient {
     const url = withQuery(joinUrl(httpSettings.baseUrl, path), queryParameters)
     const response = await this.client.post(url, '', {
       headers: { ...HttpUtil.getAuthorizationHeader() },
+      timeout: httpSettings.receiveTimeoutMs,
       signal: this.cancellation.signal,
     })
     return response.data
@@ -95,8 +99,8 @@ function createErrorEntity(error: unknown): ErrorEntity {
   }
   const code = error.code ?? ''
   if (code === 'ERR_CANCELED') return new ErrorEntity(101, 'Request to cancel')
-  if (code === 'QUORVEL_CONNECT_TIMEOUT') return new ErrorEntity(102, 'request to connection time out')
-  if (code === 'QUORVEL_RECEIVE_TIMEOUT' || code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+  if (code === CONNECT_TIMEOUT) return new ErrorEntity(102, 'request to connection time out')
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
     return new ErrorEntity(104, 'request to receive time out')
   }
   if (CERTIFICATE_ERROR.test(code)) return new ErrorEntity(106, 'request to bad certificate')
@@ -114,9 +118,7 @@ function getAuthorizationHeader(): Record<string, string> {
 function onError(entity: ErrorEntity): void {
   console.log(`error.code -> ${entity.code}, error.message -> ${entity.message}`)
   if (entity.code !== 401) return
-  void Global.storageService.remove(StorageKeys.userProfile)
-  void Global.storageService.remove(StorageKeys.userToken)
-  if (Global.navigatorKey.mounted) Global.navigatorKey.pushNamedAndRemoveAll('/sign_in')
+  signOut()
   ProgressOverlay.showError('Token expired, do log in again！')
 }
 

@@ -45,12 +45,25 @@ let nextId = 1
 let errorTimer: ReturnType<typeof setTimeout> | undefined
 const listeners = new Set<() => void>()
 
+let fadeTimer: ReturnType<typeof setTimeout> | undefined
+
+function publish(next: Snapshot): void {
+  snapshot = next
+  for (const listener of [...listeners]) listener()
+}
+
 function setState(next: OverlayState): void {
-  if (errorTimer) clearTimeout(errorTimer)
+  clearTimeout(errorTimer)
+  clearTimeout(fadeTimer)
   errorTimer = undefined
   state = next
-  snapshot = { shown: next, drawn: next.kind === 'hidden' ? snapshot.drawn : next }
-  for (const listener of [...listeners]) listener()
+  if (next.kind !== 'hidden') {
+    publish({ shown: next, drawn: next })
+    return
+  }
+  // The last state fades out, then leaves the tree.
+  publish({ shown: next, drawn: snapshot.drawn })
+  fadeTimer = setTimeout(() => publish({ shown: next, drawn: next }), config.fadeMs)
 }
 
 /** The one progress overlay of the app; showing a state replaces whatever shows. */

@@ -4,48 +4,42 @@ import type { Socket } from 'node:net'
 
 import type { AxiosRequestConfig } from 'axios'
 
+/** The failure code of the connect timer, as `createErrorEntity` reads it. */
 export const CONNECT_TIMEOUT = 'QUORVEL_CONNECT_TIMEOUT'
-export const RECEIVE_TIMEOUT = 'QUORVEL_RECEIVE_TIMEOUT'
 
-interface Timeouts {
+/** The connect time-out, read each time a connection is opened. */
+export interface ConnectTimeout {
   connectTimeoutMs: number
-  receiveTimeoutMs: number
 }
 
-const timeoutError = (code: string) => Object.assign(new Error(code), { code })
-
-// A connect timer until the socket connects, then an idle timer for every wait on the server.
-function armTimers(socket: Socket, { connectTimeoutMs, receiveTimeoutMs }: Timeouts): Socket {
-  const connectTimer = setTimeout(
-    () => socket.destroy(timeoutError(CONNECT_TIMEOUT)),
-    connectTimeoutMs,
+/** Fails the socket when it has not connected within the connect time-out. */
+export function armConnectTimer(socket: Socket, timeouts: ConnectTimeout): Socket {
+  const timer = setTimeout(
+    () => socket.destroy(Object.assign(new Error(CONNECT_TIMEOUT), { code: CONNECT_TIMEOUT })),
+    timeouts.connectTimeoutMs,
   )
-  socket.once('connect', () => {
-    clearTimeout(connectTimer)
-    socket.setTimeout(receiveTimeoutMs, () => socket.destroy(timeoutError(RECEIVE_TIMEOUT)))
-  })
-  socket.once('close', () => clearTimeout(connectTimer))
+  socket.once('connect', () => clearTimeout(timer))
+  socket.once('close', () => clearTimeout(timer))
   return socket
 }
 
-function timedAgents(timeouts: Timeouts) {
+/**
+ * In Node the connect time-out gets a timer of its own on each new socket. The receive time-out
+ * is the request's `timeout`: Node arms that idle timer only once the socket has connected.
+ */
+export function transportOptions(timeouts: ConnectTimeout): AxiosRequestConfig {
   class TimedHttpAgent extends http.Agent {
     override createConnection(...args: Parameters<http.Agent['createConnection']>) {
-      return armTimers(super.createConnection(...args) as Socket, timeouts)
+      return armConnectTimer(super.createConnection(...args) as Socket, timeouts)
     }
   }
   class TimedHttpsAgent extends https.Agent {
     override createConnection(...args: Parameters<https.Agent['createConnection']>) {
-      return armTimers(super.createConnection(...args) as Socket, timeouts)
+      return armConnectTimer(super.createConnection(...args) as Socket, timeouts)
     }
   }
   return {
     httpAgent: new TimedHttpAgent({ keepAlive: true }),
     httpsAgent: new TimedHttpsAgent({ keepAlive: true }),
   }
-}
-
-/** In Node both time-outs apply exactly: axios's own timer would count connecting as waiting. */
-export function transportOptions(timeouts: Timeouts): AxiosRequestConfig {
-  return { ...timedAgents(timeouts), timeout: 0 }
 }

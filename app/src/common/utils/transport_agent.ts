@@ -1,12 +1,10 @@
 import type { AxiosRequestConfig } from 'axios'
 
 /**
- * Phones and browsers offer one timer per request, so the receive time-out covers the whole
- * request there; refused connections and TLS failures both arrive as a network error.
+ * Phones and browsers offer one timer per request, so the receive time-out (the request's
+ * `timeout`) covers connecting too; refused connections and TLS failures both arrive as a
+ * network error there.
  */
-export function transportOptions(timeouts: {
-  connectTimeoutMs: number
-  receiveTimeoutMs: number
-}): AxiosRequestConfig {
-  return { timeout: timeouts.receiveTimeoutMs }
+export function transportOptions(_timeouts: { connectTimeoutMs: number }): AxiosRequestConfig {
+  return {}
 }

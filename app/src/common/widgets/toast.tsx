@@ -1,3 +1,4 @@
+import { useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import Toast, { type ToastConfig } from 'react-native-toast-message'
 
@@ -47,8 +48,12 @@ const toastConfig: ToastConfig = {
   info: ({ text1 }) => <InfoToast text={text1 ?? ''} />,
 }
 
-/** The toast host, drawn above everything else. */
+/** The toast host, drawn above everything else; the waiting toasts belong to it. */
 export function ToastHost() {
+  useEffect(() => {
+    queue.length = 0
+    showing = false
+  }, [])
   return <Toast config={toastConfig} topOffset={48} />
 }
 
