@@ -1,0 +1,99 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+
+export const root = join(__dirname, '..', '..')
+export const outDir = join(root, 'e2e', '.out')
+
+/** A free TCP port on loopback. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    const ok = await new Promise<boolean>((resolve) => {
+      http
+        .get(url, (res) => {
+          res.resume()
+          resolve(true)
+        })
+        .on('error', () => resolve(false))
+    })
+    if (ok) return
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`nothing answered on ${url}`)
+}
+
+/** The reference server on `port` with a fresh database; its output lines are kept. */
+export async function startReferenceServer(port: number, lines: string[]): Promise<ChildProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUORVEL_DB: join(dataDir, 'e2e.db'),
+      QUORVEL_SCRYPT_N: '1024',
+      QUORVEL_LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  for (const stream of [child.stdout, child.stderr]) {
+    stream?.setEncoding('utf8')
+    stream?.on('data', (chunk: string) => lines.push(...chunk.split('\n').filter(Boolean)))
+  }
+  await waitFor(`http://127.0.0.1:${port}/pay.html`, 30_000)
+  return child
+}
+
+/** Exports the web build that talks to `baseUrl`, once per base URL. */
+export function buildWeb(baseUrl: string): Promise<string> {
+  const dist = join(outDir, 'web')
+  mkdirSync(outDir, { recursive: true })
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+      cwd: join(root, 'app'),
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    })
+    child.on('exit', (code) => (code === 0 ? resolve(dist) : reject(new Error(`web export failed: ${code}`))))
+  })
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+}
+
+/** Serves the exported web build; every unknown path gets the app's page. */
+export async function serveStatic(dir: string): Promise<{ server: http.Server; url: string }> {
+  const server = http.createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+    createReadStream(file).pipe(res)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as net.AddressInfo
+  return { server, url: `http://127.0.0.1:${port}/` }
+}
