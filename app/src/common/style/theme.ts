@@ -1,3 +1,5 @@
+import { Platform } from 'react-native'
+
 /** The app's colours; ARGB values of the design written as CSS colours. */
 export const AppColors = {
   accent: '#3474FF',
@@ -38,4 +40,8 @@ export const AppTheme = {
 }
 
 /** The family the password fields ask for; the platform's default stands in without it. */
-export const PASSWORD_FONT_FAMILY = 'Avenir'
+export const PASSWORD_FONT_FAMILY = Platform.select({
+  // Browsers fall back to a serif face for an unknown family; name the system face instead.
+  web: 'Avenir, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  default: 'Avenir',
+})
