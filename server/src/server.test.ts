@@ -156,6 +156,12 @@ describe('logs', () => {
         { id: null, name: 'Ilvan', card: '4242424242424242', cvv: '987', expire: '12/40' },
         token,
       )
+      await server.post('api/nowhere', { password: demo.password })
+      await server.post('api/search', `title=%E2%82&password=${demo.password}`)
+      await server.request(`api/top_car?password=${demo.password}`, {
+        method: 'POST',
+        body: 'x'.repeat(4096),
+      })
       const log = lines.join('')
       assert.match(log, /\/api\/login/)
       assert.match(log, /\/api\/add_payment/)
@@ -164,6 +170,27 @@ describe('logs', () => {
         assert.equal(log.includes(secret), false, `the log holds ${secret}`)
       }
     } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('internal failures', () => {
+  it('answer HTTP 500 in the envelope, with no error text or stack', async () => {
+    let broken = false
+    const clock = () => {
+      if (broken) throw new Error('clock failure at /work/secret/path.ts:12')
+      return Date.now()
+    }
+    const server = await TestServer.start({ clock })
+    try {
+      broken = true
+      const reply = await server.post('api/available_car')
+      assert.equal(reply.status, 500)
+      assert.equal(BaseResponseEntity.fromJson(reply.json).code, 500)
+      assert.doesNotMatch(reply.text, /clock failure|secret|\.ts|at /)
+    } finally {
+      broken = false
       await server.close()
     }
   })

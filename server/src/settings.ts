@@ -41,6 +41,9 @@ export function readSettings(env: Environment): Settings {
   const host = env.HOST || defaults.host
   const port = portOf(env)
   const scryptN = positiveNumber(env, 'QUORVEL_SCRYPT_N', defaultScryptCost.N)
+  if (scryptN < 2 || !Number.isInteger(Math.log2(scryptN))) {
+    throw new Error('QUORVEL_SCRYPT_N must be a power of two')
+  }
   const origins = env.QUORVEL_CORS_ORIGINS
   return {
     host,

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+
+import { defaultCorsOrigins } from './http/cors.ts'
+import { readSettings } from './settings.ts'
+
+describe('settings', () => {
+  it('default to the loopback server on 8080 with its file under server/data', () => {
+    const settings = readSettings({})
+    assert.equal(settings.host, '127.0.0.1')
+    assert.equal(settings.port, 8080)
+    assert.equal(settings.publicUrl, 'http://127.0.0.1:8080/')
+    assert.match(settings.dbPath, /server\/data\/quorvel\.db$/)
+    assert.deepEqual(settings.corsOrigins, defaultCorsOrigins)
+    assert.equal(settings.scryptCost?.N, 2 ** 15)
+    assert.equal(settings.scryptCost?.p, 3)
+  })
+
+  it('read the environment', () => {
+    const settings = readSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      QUORVEL_PUBLIC_URL: 'http://192.168.1.20:9000',
+      QUORVEL_DB: ':memory:',
+      QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , http://localhost:* ',
+      QUORVEL_TOKEN_DAYS: '1',
+    })
+    assert.equal(settings.publicUrl, 'http://192.168.1.20:9000/')
+    assert.equal(settings.dbPath, ':memory:')
+    assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'http://localhost:*'])
+    assert.equal(settings.tokenLifetimeMs, 86_400_000)
+  })
+
+  for (const [name, value] of [
+    ['PORT', '70000'],
+    ['PORT', 'http'],
+    ['QUORVEL_TOKEN_DAYS', '-1'],
+    ['QUORVEL_SCRYPT_N', 'many'],
+    ['QUORVEL_SCRYPT_N', '1000'],
+  ] as const) {
+    it(`refuse ${name}=${value}`, () => {
+      assert.throws(() => readSettings({ [name]: value }), new RegExp(name))
+    })
+  }
+})
