@@ -10,7 +10,7 @@ import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import { MessageResponseEntity } from '../../../app/src/common/entities/message.ts'
 import { OrderResponseEntity } from '../../../app/src/common/entities/order.ts'
 import { demo, ManualClock, TestServer } from '../../test/support.ts'
-import { dayMs } from '../clock.ts'
+import { dayMs, hourMs, nextFullHour, periodText } from '../clock.ts'
 
 describe('orders', () => {
   const clock = new ManualClock()
@@ -129,23 +129,6 @@ describe('orders', () => {
     )
   })
 
-  it('never books one car twice at the same time', async () => {
-    const first = await server.signUp('first@example.test')
-    const second = await server.signUp('second@example.test')
-    const sessions = [
-      (await placeOrder(21, first)).data ?? '',
-      (await placeOrder(21, second)).data ?? '',
-    ]
-    for (const session of sessions) await pay(session)
-    const periods = await Promise.all(
-      [first, second].map(
-        async (token) => (await orderList('booked', token)).answer.data?.[0]?.dates,
-      ),
-    )
-    assert.equal(periods.length, 2)
-    assert.notEqual(periods[0], periods[1])
-  })
-
   it('keeps a car out of the available list while it is out on a booking', async () => {
     const token = await server.signUp('driver@example.test')
     const available = async () =>
@@ -175,5 +158,46 @@ describe('orders', () => {
     await placeOrder(2, owner)
     assert.deepEqual((await orderList('all', stranger)).answer.data, [])
     assert.equal((await orderList('all', owner)).answer.data?.length, 1)
+  })
+})
+
+describe('booking periods', () => {
+  const clock = new ManualClock()
+  let server: TestServer
+
+  before(async () => {
+    server = await TestServer.start({ clock: clock.read })
+  })
+  after(() => server.close())
+
+  const placeOrder = async (carId: number, token: string) =>
+    BaseResponseEntity.fromJson((await server.post('api/place_order', { id: carId }, token)).json)
+
+  const orderList = async (filter: string, token: string) => {
+    const reply = await server.post('api/get_order_list', { title: filter }, token)
+    return { answer: OrderResponseEntity.fromJson(reply.json) }
+  }
+
+  it('never books one car twice at the same time, and fills the gap before a later booking', async () => {
+    const first = await server.signUp('first@example.test')
+    const second = await server.signUp('second@example.test')
+    const bookedPeriod = async (carId: number, token: string) => {
+      const session = (await placeOrder(carId, token)).data ?? ''
+      await server.request(`pay/confirm?sessionid=${session}`, { method: 'POST' })
+      return (await orderList('booked', token)).answer.data?.find((order) => order.car_id === carId)
+        ?.dates
+    }
+    // Car 21 books for 8 hours: the second customer's period starts when the first one's ends.
+    const start = nextFullHour(clock.now)
+    assert.equal(await bookedPeriod(21, first), periodText(start, start + 8 * hourMs))
+    assert.equal(
+      await bookedPeriod(21, second),
+      periodText(start + 8 * hourMs, start + 16 * hourMs),
+    )
+    // The demo customer has this car tomorrow; today's eight hours still fit before that.
+    const [flux] =
+      CarResponseEntity.fromJson((await server.post('api/search', { title: 'Ozmira Flux' })).json)
+        .data ?? []
+    assert.equal(await bookedPeriod(flux?.id ?? 0, first), periodText(start, start + 8 * hourMs))
   })
 })

@@ -76,7 +76,7 @@ export class OrderStore {
   private readonly rented
   private readonly byId
   private readonly sessionByHash
-  private readonly bookedUntil
+  private readonly bookedPeriods
   private readonly closeSession
   private readonly markBooked
 
@@ -118,8 +118,12 @@ export class OrderStore {
       [string],
       { order_id: number; expires_at: number; closed_at: number | null }
     >('SELECT order_id, expires_at, closed_at FROM pay_sessions WHERE session_hash = ?')
-    this.bookedUntil = db.prepare<[number, number, number], { until: number | null }>(
-      'SELECT max(ends_at) AS until FROM orders WHERE car_id = ? AND status = 1 AND ends_at > ? AND id <> ?',
+    this.bookedPeriods = db.prepare<
+      [number, number, number],
+      { starts_at: number; ends_at: number }
+    >(
+      `SELECT starts_at, ends_at FROM orders WHERE car_id = ? AND status = 1 AND ends_at > ? AND id <> ?
+       ORDER BY starts_at`,
     )
     this.closeSession = db.prepare<[number, string]>(
       'UPDATE pay_sessions SET closed_at = ? WHERE session_hash = ? AND closed_at IS NULL',
@@ -139,7 +143,7 @@ export class OrderStore {
     const sessionId = newSecret()
     const now = this.clock()
     this.db.transaction(() => {
-      const start = this.firstFreeStart(car.id, nextFullHour(now), 0)
+      const start = this.firstFreeStart(car.id, nextFullHour(now), car.booking_hours * hourMs, 0)
       const order = this.insertOrder.run(
         userId,
         car.id,
@@ -162,10 +166,19 @@ export class OrderStore {
     return sessionId
   }
 
-  // A car is never booked twice at once: a new period starts when the last booked one ends.
-  private firstFreeStart(carId: number, earliest: number, exceptOrder: number): number {
-    const until = this.bookedUntil.get(carId, earliest, exceptOrder)?.until ?? null
-    return until === null ? earliest : Math.max(earliest, nextFullHour(until - 1))
+  // A car is never booked twice at once: a booking takes the first free gap long enough for it.
+  private firstFreeStart(
+    carId: number,
+    earliest: number,
+    length: number,
+    exceptOrder: number,
+  ): number {
+    let start = earliest
+    for (const period of this.bookedPeriods.all(carId, earliest, exceptOrder)) {
+      if (start + length <= period.starts_at) break
+      start = Math.max(start, nextFullHour(period.ends_at - 1))
+    }
+    return start
   }
 
   /** The customer's orders under a filter, newest first; booked orders that ended count as done. */
@@ -211,8 +224,9 @@ export class OrderStore {
       const now = this.clock()
       this.closeSession.run(now, secretHash(sessionId))
       const { order } = session
-      const start = this.firstFreeStart(order.car_id, order.starts_at, order.id)
-      this.markBooked.run(start, start + (order.ends_at - order.starts_at), now, order.id)
+      const length = order.ends_at - order.starts_at
+      const start = this.firstFreeStart(order.car_id, order.starts_at, length, order.id)
+      this.markBooked.run(start, start + length, now, order.id)
       const booked = this.byId.get(order.id) ?? order
       return { state: 'closed' as const, order: booked, paid: true }
     })()
