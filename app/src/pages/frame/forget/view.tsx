@@ -1,4 +1,17 @@
-// Drawn by the screen's own change; the route exists so navigation by name works already.
+import { StatusBar } from 'expo-status-bar'
+
+import { useBloc } from '@/common/routes/bloc_host'
+
+import { ForgetBloc } from './bloc'
+import { ForgetForm } from './widget'
+
+/** The forgotten-password form; no recovery request exists, so nothing is sent. */
 export function ForgetPage() {
-  return null
+  useBloc(ForgetBloc)
+  return (
+    <>
+      <StatusBar style="dark" />
+      <ForgetForm />
+    </>
+  )
 }

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { AppNavigator } from '@/common/routes/navigator'
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+
+import { BackButton } from './app_bar'
+
+interface PlainPageProps {
+  testID: string
+  title: string
+  subtitle: string
+  children: ReactNode
+}
+
+/**
+ * A white form page kept clear of the system bars: a plain top bar with only the back
+ * control, a large centred heading and a grey line under it, then the form.
+ */
+export function PlainPage({ testID, title, subtitle, children }: PlainPageProps) {
+  const { w, h, sp } = useDesignScale()
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>{AppNavigator.canPop() && <BackButton />}</View>
+      <ScrollView
+        testID={testID}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(32) }}
+      >
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: sp(28), marginTop: h(24) }]}
+        >
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8), marginBottom: h(24) }]}>
+          {subtitle}
+        </Text>
+        {children}
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 6 },
+  title: { color: AppColors.primary, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: AppColors.grey, textAlign: 'center' },
+})
