@@ -1,8 +1,10 @@
-import { StyleSheet } from 'react-native'
+import { act, waitFor } from '@testing-library/react-native'
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native'
 
 import { navigationRef, type PageParams, type RouteSettings } from '@/common/routes/navigator'
 
 import type { LoopbackServer, ScriptedAnswer } from './loopback_server'
+import { flush } from './render_app'
 
 /** A car as the server sends it; `fields` replace the defaults. */
 export const carJson = (fields: Record<string, unknown> = {}) => ({
@@ -51,6 +53,10 @@ export function answerTogether(
   }
 }
 
+/** The lines `Logger.write` wrote among the console's lines. */
+export const logLines = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('****** '))
+
 /** The settings of the route on top of the stack. */
 export function currentRoute(): RouteSettings | undefined {
   return (navigationRef.getCurrentRoute()?.params as PageParams | undefined)?.settings
@@ -69,8 +75,8 @@ export function captureConsole(): string[] {
 }
 
 /** The flattened style of a drawn element. */
-export const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0])
+export const styleOf = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
+  StyleSheet.flatten(element.props.style)
 
 /** The address a drawn picture loads, or undefined when it shows none. */
 export function pictureUrl(element: { props: { source?: unknown } }): string | undefined {
@@ -97,4 +103,13 @@ export function holdAnswers(
     })
   }
   return release
+}
+
+/** Waits until `spy`'s endpoint was called `count` times and every call has been answered and handled. */
+export async function answered(spy: jest.SpyInstance, count: number): Promise<void> {
+  await waitFor(() => expect(spy).toHaveBeenCalledTimes(count))
+  await act(async () => {
+    await Promise.allSettled(spy.mock.results.map((result): unknown => result.value))
+  })
+  await flush()
 }
