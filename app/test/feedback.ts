@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react-native'
 import Toast from 'react-native-toast-message'
 
+import type { ScriptedAnswer } from './loopback_server'
+import { flush } from './render_app'
+
 /**
  * Hides the toast that shows and every one queued behind it. Call it while the app is still
  * rendered (an `afterEach` inside the `describe`), so the next test starts with no toast pending.
@@ -18,4 +21,27 @@ export function recordConsoleLines(): string[] {
     lines.push(args.join(' '))
   })
   return lines
+}
+
+/**
+ * `answer`, scripted so the test can wait until the server has written it and the app has had
+ * a few turns to read it: for answers that change nothing on screen.
+ */
+export function trackedAnswer(answer: ScriptedAnswer): {
+  script: () => ScriptedAnswer
+  read: () => Promise<void>
+} {
+  let sent: () => void = () => undefined
+  const written = new Promise<void>((resolve) => (sent = resolve))
+  return {
+    script: () => {
+      setTimeout(sent, 0)
+      return answer
+    },
+    read: async () => {
+      await written
+      await flush()
+      await flush()
+    },
+  }
 }

@@ -3,7 +3,7 @@ import { Image } from 'expo-image'
 
 import { AppNavigator } from '@/common/routes/navigator'
 
-import { recordConsoleLines } from '../../../test/feedback'
+import { recordConsoleLines, trackedAnswer } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
@@ -115,6 +115,7 @@ describe('bookings tab', () => {
   it('after quick taps shows the answer that arrived last, whichever button is lit', async () => {
     const answer = holdOrderLists()
     await openRoute('/booking')
+    await waitFor(() => expect(filtersSent()).toEqual(['title=all']))
     fireEvent.press(screen.getByTestId('booking-tab-booked'))
     fireEvent.press(screen.getByTestId('booking-tab-history'))
     await flush()
@@ -129,28 +130,26 @@ describe('bookings tab', () => {
   })
 
   it.each([
-    ['an empty list empties it', envelope(0, []), []],
-    ['"" as data keeps it', envelope(0, ''), ['Car 1']],
-    ['a refusal keeps it', envelope(5, [order(9)]), ['Car 1']],
-    ['a transport failure keeps it', { status: 500, body: 'down' }, ['Car 1']],
-  ])('on the next answer: %s', async (_case, next, titles) => {
+    ['an empty list empties it', envelope(0, []), [], 0],
+    ['"" as data keeps it', envelope(0, ''), ['Car 1'], 0],
+    ['a refusal keeps it', envelope(5, [order(9)]), ['Car 1'], 0],
+    ['a transport failure keeps it', { status: 500, body: 'down' }, ['Car 1'], 1],
+  ])('on the next answer: %s', async (_case, next, titles, logLines) => {
     const lines = recordConsoleLines()
     server.on('api/get_order_list', envelope(0, [order(1)]))
     await openRoute('/booking')
     await expectTitles(['Car 1'])
-    server.on('api/get_order_list', next)
+    const answer = trackedAnswer(next)
+    server.on('api/get_order_list', answer.script)
     fireEvent.press(screen.getByTestId('booking-tab-history'))
-    await waitFor(() => expect(filtersSent()).toEqual(['title=all', 'title=history']))
-    // The answer counts once the app has read it: a failure logs, anything else only redraws.
-    await waitFor(() =>
-      expect(lines.some((line) => line.includes('error.code'))).toBe('status' in next),
-    )
-    await flush()
+    await answer.read()
 
-    await expectTitles(titles)
-    expect(lines.filter((line) => line.startsWith('****** '))).toHaveLength(
-      'status' in next ? 1 : 0,
+    expect(filtersSent()).toEqual(['title=all', 'title=history'])
+    // A failure is read once its log line is out; anything else after the turns `read` gives.
+    await waitFor(() =>
+      expect(lines.filter((line) => line.startsWith('****** '))).toHaveLength(logLines),
     )
+    expect(shownTitles()).toEqual(titles)
   })
 
   it('comes back on "All" with all orders fetched after leaving on "History"', async () => {
@@ -159,6 +158,7 @@ describe('bookings tab', () => {
     await expectTitles(['Car 1'])
     fireEvent.press(screen.getByTestId('booking-tab-history'))
     await waitFor(() => expect(filtersSent()).toHaveLength(2))
+    expect(screen.getByTestId('booking-tab-history')).toBeSelected()
     await openRoute('/booking_detail')
     await openRoute('/booking')
 

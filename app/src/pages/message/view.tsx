@@ -1,4 +1,21 @@
-// Drawn by the screen's own change; the route exists so navigation by name works already.
+import { StatusBar } from 'expo-status-bar'
+
+import { useBloc, useBlocState } from '@/common/routes/bloc_host'
+import { usePageContext, useStartTask } from '@/common/routes/page_context'
+
+import { MessageBloc } from './bloc'
+import { Logic } from './logic'
+import { MessageList } from './widget'
+
+/** The customer's notifications, read-only, fetched at every opening. */
 export function MessagePage() {
-  return null
+  const context = usePageContext()
+  const { messageList } = useBlocState(useBloc(MessageBloc))
+  useStartTask(context, () => void new Logic(context).message())
+  return (
+    <>
+      <StatusBar style="dark" />
+      <MessageList messages={messageList} />
+    </>
+  )
 }

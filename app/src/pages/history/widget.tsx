@@ -1,0 +1,131 @@
+import { Image } from 'expo-image'
+import { memo, useCallback } from 'react'
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { CarData } from '@/common/entities/car'
+import { ICONS } from '@/common/style/icons'
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+import { shownText } from '@/common/utils/display'
+import { serverImageUrl } from '@/common/utils/settings'
+import { buildAppBar } from '@/common/widgets/app_bar'
+
+const CARD_GREY = '#F7F8FA'
+const PICTURE_GREY = '#EEF0F5'
+
+interface HistoryCardProps {
+  car: CarData
+  onDetail: (car: CarData) => void
+}
+
+/** One car of the history: title and date, fuel and zone, picture, hourly price and "Detail". */
+export const BuildListItem = memo(function BuildListItem({ car, onDetail }: HistoryCardProps) {
+  const { w, h, sp } = useDesignScale()
+  return (
+    <View
+      testID={`history-card-${shownText(car.id)}`}
+      style={[
+        styles.card,
+        { marginHorizontal: w(16), marginTop: h(12), padding: w(12), borderRadius: w(12) },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(14) }]}>
+          {shownText(car.title)}
+        </Text>
+        <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(8) }]}>
+          {shownText(car.created_at)}
+        </Text>
+      </View>
+      <View style={[styles.row, { marginTop: h(8) }]}>
+        <Image
+          source={ICONS['gas_station.png']}
+          tintColor={AppColors.grey}
+          style={{ width: w(14), height: w(14) }}
+          accessible={false}
+        />
+        <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(4) }]}>
+          {`${shownText(car.oil_num)}% Filled`}
+        </Text>
+        <Image
+          source={ICONS['Location.png']}
+          tintColor={AppColors.grey}
+          style={{ width: w(16), height: w(16), marginLeft: w(16) }}
+          accessible={false}
+        />
+        <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(4) }]}>
+          {`${shownText(car.booking_zone)} km`}
+        </Text>
+      </View>
+      <View style={[styles.picture, { height: h(130), borderRadius: w(10), marginTop: h(10) }]}>
+        {car.thumbnail !== undefined && (
+          <Image
+            source={{ uri: serverImageUrl(car.thumbnail) }}
+            contentFit="cover"
+            contentPosition="center"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+          />
+        )}
+      </View>
+      <View style={[styles.row, { marginTop: h(10) }]}>
+        <Text style={[styles.price, { fontSize: sp(14) }]}>{`$${shownText(car.price)}`}</Text>
+        <Text style={[styles.grey, styles.perHour, { fontSize: sp(12) }]}>/ Hour</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Detail"
+          testID={`history-detail-${shownText(car.id)}`}
+          onPress={() => onDetail(car)}
+          style={[styles.detail, { width: w(88), height: h(28), borderRadius: w(5) }]}
+        >
+          <Text style={[styles.detailText, { fontSize: sp(12) }]}>Detail</Text>
+        </Pressable>
+      </View>
+    </View>
+  )
+})
+
+const carKey = (car: CarData, index: number) =>
+  car.id === undefined ? `index-${index}` : `car-${car.id}`
+
+/** The history screen: its app bar over the list of cards. */
+export function HistoryList({
+  cars,
+  onDetail,
+}: {
+  cars: readonly CarData[]
+  onDetail: (car: CarData) => void
+}) {
+  const { h } = useDesignScale()
+  const renderItem: ListRenderItem<CarData> = useCallback(
+    ({ item }) => <BuildListItem car={item} onDetail={onDetail} />,
+    [onDetail],
+  )
+  return (
+    <View style={styles.screen}>
+      {buildAppBar('History')}
+      <FlatList
+        testID="history-list"
+        data={cars}
+        keyExtractor={carKey}
+        renderItem={renderItem}
+        contentContainerStyle={{ paddingBottom: h(24) }}
+        initialNumToRender={4}
+        windowSize={7}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  card: { backgroundColor: CARD_GREY },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: AppColors.primary, fontWeight: '700' },
+  grey: { color: AppColors.grey },
+  picture: { backgroundColor: PICTURE_GREY, overflow: 'hidden' },
+  price: { color: AppColors.primary, fontWeight: '700' },
+  perHour: { flex: 1, marginLeft: 2 },
+  detail: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
+  detailText: { color: AppColors.white, fontWeight: '600' },
+})
