@@ -25,7 +25,8 @@ const checked = (gender: number) =>
 
 async function openEditor(profile: Record<string, unknown> & { name: string }) {
   await renderApp(server, { welcomeSeen: true, token: 'tok-1', profile: JSON.stringify(profile) })
-  await openRoute('/setting')
+  await openRoute('/profile')
+  await act(async () => void AppNavigator.pushNamed('/setting'))
   await act(async () => void AppNavigator.pushNamed('/account'))
   // The fields fill on the turn after the first draw.
   await waitFor(() => expect(field('name').props.value).toBe(profile.name))
@@ -115,6 +116,20 @@ describe('the profile editor', () => {
     })
     expect(cached).not.toHaveProperty('password')
     expect(cached).not.toHaveProperty('access_token')
+  })
+
+  it('closes nothing else when the customer went back before a success arrived', async () => {
+    server.on('api/update_profile', { ...envelope(0, undefined, 'Profile saved'), delayMs: 150 })
+    await openEditor(ADA)
+    fireEvent.changeText(field('name'), 'Ada Lovelace')
+    fireEvent.press(field('edit'))
+    await act(async () => AppNavigator.pop())
+    await waitFor(() => expect(toastText()).toBe('Profile saved'))
+    await flush()
+    expect(shownRoute()).toBe('/setting')
+    expect(JSON.parse(JSON.parse((await readDevice()).profile ?? '""') as string)).toMatchObject({
+      name: 'Ada Lovelace',
+    })
   })
 
   it('keeps the screen and the edits on a refusal, and stores nothing', async () => {
