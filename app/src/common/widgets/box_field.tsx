@@ -1,0 +1,41 @@
+import { StyleSheet, Text } from 'react-native'
+
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+
+import { TextField } from './form'
+
+interface BoxFieldProps {
+  label: string
+  hint: string
+  onChangeText: (text: string) => void
+  /** Set when the screen fills the field itself; otherwise the field keeps what is typed. */
+  value?: string
+  secret?: boolean
+  /** The box's height in design units. */
+  boxHeight?: number
+  testID?: string
+}
+
+/** A grey label above a one-line field in a light-grey rounded box, as the data forms use. */
+export function BoxField({ label, hint, boxHeight = 50, ...field }: BoxFieldProps) {
+  const { w, h, sp } = useDesignScale()
+  return (
+    <>
+      <Text style={[styles.label, { fontSize: sp(14), marginTop: h(16), marginBottom: h(8) }]}>
+        {label}
+      </Text>
+      <TextField
+        label={label}
+        placeholder={hint}
+        style={[styles.box, { width: w(343), height: h(boxHeight), borderRadius: w(10) }]}
+        {...field}
+      />
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  label: { color: AppColors.grey },
+  box: { backgroundColor: '#F3F4F8', borderColor: '#F3F4F8', maxWidth: '100%' },
+})

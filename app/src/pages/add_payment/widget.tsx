@@ -1,0 +1,67 @@
+import { ScrollView, StyleSheet, View } from 'react-native'
+
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+import { ActionAppBar } from '@/common/widgets/action_app_bar'
+import { BoxField } from '@/common/widgets/box_field'
+import { WideButton } from '@/common/widgets/wide_button'
+
+interface AddCardFormProps {
+  onCardChanged: (text: string) => void
+  onNameChanged: (text: string) => void
+  onExpireChanged: (text: string) => void
+  onCvvChanged: (text: string) => void
+  onSave: () => void
+}
+
+/** The blue "Save" button of the card form. */
+export function ChooseBtn({ onPress }: { onPress: () => void }) {
+  return <WideButton title="Save" radius={5} testID="add-payment-save" onPress={onPress} />
+}
+
+/** The card form; its fields start empty and are never refilled. */
+export function AddCardForm(props: AddCardFormProps) {
+  const { w, h } = useDesignScale()
+  return (
+    <View style={styles.screen}>
+      <ActionAppBar title="Add New Card" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}
+      >
+        <BoxField
+          label="Card Number"
+          hint="Enter your Card Number"
+          testID="add-payment-card"
+          onChangeText={props.onCardChanged}
+        />
+        <BoxField
+          label="Card Holder Name"
+          hint="Enter your Card Holder Name"
+          testID="add-payment-name"
+          onChangeText={props.onNameChanged}
+        />
+        <BoxField
+          label="Expired"
+          hint="Enter your Expired"
+          testID="add-payment-expire"
+          onChangeText={props.onExpireChanged}
+        />
+        <BoxField
+          label="CVV Code"
+          hint="Enter your CVV Code"
+          testID="add-payment-cvv"
+          secret
+          onChangeText={props.onCvvChanged}
+        />
+        <View style={{ marginTop: h(32) }}>
+          <ChooseBtn onPress={props.onSave} />
+        </View>
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+})

@@ -1,0 +1,107 @@
+import { Image } from 'expo-image'
+import { memo, useCallback } from 'react'
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { PaymentData } from '@/common/entities/payment'
+import { ICONS } from '@/common/style/icons'
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+import { shownText } from '@/common/utils/display'
+import { ActionAppBar } from '@/common/widgets/action_app_bar'
+import { DeleteGlyph } from '@/common/widgets/glyphs'
+
+function AddCardButton({ onPress }: { onPress: () => void }) {
+  const { w } = useDesignScale()
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add card"
+      testID="payment-add"
+      onPress={onPress}
+    >
+      <Image source={ICONS['add.png']} style={{ width: w(50), height: w(50) }} accessible={false} />
+    </Pressable>
+  )
+}
+
+interface CardRowProps {
+  card: PaymentData
+  onDelete: (card: PaymentData) => void
+}
+
+/** One stored card: its picture, holder and number, and the delete control; never its CVV. */
+export const BuildListItem = memo(function BuildListItem({ card, onDelete }: CardRowProps) {
+  const { w, h, sp } = useDesignScale()
+  return (
+    <View
+      testID={`payment-row-${shownText(card.id)}`}
+      style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(14) }]}
+    >
+      <Image
+        source={ICONS['email.png']}
+        style={{ width: w(48), height: w(48) }}
+        accessible={false}
+      />
+      <View style={[styles.texts, { marginHorizontal: w(12) }]}>
+        <Text numberOfLines={1} style={[styles.name, { fontSize: sp(16) }]}>
+          {shownText(card.name)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.number, { fontSize: sp(14), marginTop: h(4) }]}>
+          {shownText(card.card)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete card"
+        testID={`payment-delete-${shownText(card.id)}`}
+        hitSlop={10}
+        onPress={() => onDelete(card)}
+      >
+        <DeleteGlyph size={w(24)} color={AppColors.danger} />
+      </Pressable>
+    </View>
+  )
+})
+
+interface PaymentListProps {
+  cards: readonly PaymentData[]
+  onAdd: () => void
+  onDelete: (card: PaymentData) => void
+}
+
+const cardKey = (card: PaymentData, index: number) =>
+  card.id === undefined ? `index-${index}` : `card-${card.id}`
+
+/** "Payment Methods": the app bar with the add picture over the list of cards. */
+export function PaymentList({ cards, onAdd, onDelete }: PaymentListProps) {
+  const renderItem: ListRenderItem<PaymentData> = useCallback(
+    ({ item }) => <BuildListItem card={item} onDelete={onDelete} />,
+    [onDelete],
+  )
+  return (
+    <View style={styles.screen}>
+      <ActionAppBar title="Payment Methods" action={<AddCardButton onPress={onAdd} />} />
+      <FlatList
+        testID="payment-list"
+        data={cards}
+        keyExtractor={cardKey}
+        renderItem={renderItem}
+        initialNumToRender={10}
+        windowSize={7}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E8E9EE',
+  },
+  texts: { flex: 1 },
+  name: { color: AppColors.primary, fontWeight: '700' },
+  number: { color: AppColors.grey },
+})
