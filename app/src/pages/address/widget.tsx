@@ -1,0 +1,65 @@
+import { ScrollView, StyleSheet, View } from 'react-native'
+
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+import { buildAppBar } from '@/common/widgets/app_bar'
+import { BoxField } from '@/common/widgets/box_field'
+import { WideButton } from '@/common/widgets/wide_button'
+
+import { ADDRESS_FIELDS, type AddressField, type AddressTexts } from './logic'
+
+/** Each field's label, which is also its hint. */
+const FIELD_LABELS: Record<AddressField, string> = {
+  name: 'Full Name',
+  phone: 'Phone Number',
+  country: 'Country',
+  city: 'City',
+  states: 'State',
+  zipcode: 'Zip Code',
+  detail: 'Detail Address',
+}
+
+/** The blue "Save Address" button. */
+export function BuildSaveBtn({ onPress }: { onPress: () => void }) {
+  return <WideButton title="Save Address" radius={10} testID="address-save" onPress={onPress} />
+}
+
+interface AddressFormProps {
+  title: string
+  texts: AddressTexts
+  onChange: (field: AddressField, text: string) => void
+  onSave: () => void
+}
+
+/** The seven address fields and "Save Address" under the shared app bar. */
+export function AddressForm({ title, texts, onChange, onSave }: AddressFormProps) {
+  const { w, h } = useDesignScale()
+  return (
+    <View style={styles.screen}>
+      {buildAppBar(title)}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}
+      >
+        {ADDRESS_FIELDS.map((field) => (
+          <BoxField
+            key={field}
+            label={FIELD_LABELS[field]}
+            hint={FIELD_LABELS[field]}
+            testID={`address-${field}`}
+            value={texts[field]}
+            boxHeight={field === 'detail' ? 100 : 50}
+            onChangeText={(text) => onChange(field, text)}
+          />
+        ))}
+        <View style={{ marginTop: h(32) }}>
+          <BuildSaveBtn onPress={onSave} />
+        </View>
+      </ScrollView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+})
