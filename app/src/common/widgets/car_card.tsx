@@ -22,10 +22,11 @@ export const CarCard = memo(function CarCard({
 }) {
   const { w, h, sp } = useDesignScale()
   const title = shownText(car.title)
+  const price = `$ ${shownText(car.price)}/Hour`
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title === '' ? 'Car' : title}
+      accessibilityLabel={`${title === '' ? 'Car' : title}, ${price}`}
       testID="car-card"
       onPress={() => onOpen(car)}
       style={[styles.card, { width: w(160), padding: w(10), borderRadius: w(16) }]}
@@ -35,7 +36,7 @@ export const CarCard = memo(function CarCard({
         {title}
       </Text>
       <Text numberOfLines={1} style={[styles.price, { fontSize: sp(13), marginTop: h(4) }]}>
-        {`$ ${shownText(car.price)}/Hour`}
+        {price}
       </Text>
     </Pressable>
   )

@@ -75,7 +75,7 @@ describe('my wishlist', () => {
         .queryAllByTestId('wishlist-card')
         .map((card) => card.props.accessibilityLabel),
     )
-    expect(titlesPerRow).toEqual([['Model 3', 'Golf'], ['Polo']])
+    expect(titlesPerRow).toEqual([['Model 3, $20/ Hour', 'Golf, $25/ Hour'], ['Polo, $25/ Hour']])
   })
 
   it('writes each card from the record as it stands, "booking_hours" directly followed by "km"', async () => {

@@ -34,11 +34,12 @@ export const BuildListItem = memo(function BuildListItem({
 }) {
   const { w, h, sp } = useDesignScale()
   const title = shownText(car.title)
+  const price = `$${shownText(car.price)}/ Hour`
   const small = { fontSize: sp(11) }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title === '' ? 'Car' : title}
+      accessibilityLabel={`${title === '' ? 'Car' : title}, ${price}`}
       testID="wishlist-card"
       onPress={() => onOpen(car)}
       style={{ width, height: width / CELL_ASPECT }}
@@ -60,7 +61,7 @@ export const BuildListItem = memo(function BuildListItem({
           />
         </View>
         <Text numberOfLines={1} style={[styles.price, { fontSize: sp(14) }]}>
-          {`$${shownText(car.price)}/ Hour`}
+          {price}
         </Text>
       </View>
     </Pressable>
