@@ -1,12 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { OrderData } from '@/common/entities/order'
+import { CarData } from '@/common/entities/car'
 import { AppNavigator } from '@/common/routes/navigator'
-import type { PageContext } from '@/common/routes/page_context'
 import { ProgressOverlay } from '@/common/utils/loading'
 
 import type { PayWebController, PayWebViewProps } from './channel'
-import { placeOrderAndPay } from './logic'
 import { dismissToasts, recordConsoleLines } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
@@ -49,36 +47,43 @@ beforeEach(async () => {
   mockWebView.post = undefined
   consoleLines = recordConsoleLines()
   await renderApp(server, { token: 'tok', welcomeSeen: true })
-  // Any screen will do underneath: the flow only needs a route to push the pay screen over.
-  await openRoute('/booking_detail', new OrderData())
 })
 afterEach(() => jest.restoreAllMocks())
 
-const detailContext: PageContext = {
-  read: () => {
-    throw new Error('the pay flow reads no container')
-  },
-  settings: { name: '/detail' },
-  navigator: AppNavigator,
-  isShown: () => true,
+/**
+ * Opens the car's detail screen. Without an id the server refuses the car, so the screen holds
+ * none, as when "Proceed" is tapped before the car has arrived.
+ */
+async function openCar(carId?: number) {
+  server.on(
+    'api/detail',
+    carId === undefined ? envelope(1) : envelope(0, { id: carId, title: 'Model 3' }),
+  )
+  await openRoute('/detail', new CarData({ id: carId }))
+  await waitFor(() => expect(server.requestsTo('api/detail')).toHaveLength(1))
+  if (carId !== undefined) await screen.findByText('Model 3')
+  await flush()
 }
 
-/** Starts the flow as "Proceed" does and lets it run until it waits on the pay screen or ends. */
-async function proceed(carId: number | undefined): Promise<{ flow: Promise<void> }> {
-  let flow: Promise<void> = Promise.resolve()
-  await act(async () => {
-    flow = placeOrderAndPay(detailContext, carId)
-  })
-  await flush()
-  await flush()
-  return { flow }
+/** "Proceed" on the car's detail, up to the order reaching the server. */
+async function proceed(carId?: number) {
+  await openCar(carId)
+  fireEvent.press(screen.getByTestId('detail-proceed'))
+  await waitFor(() => expect(server.requestsTo('api/place_order')).toHaveLength(1))
 }
 
-async function leavePayScreen(flow: Promise<void>): Promise<void> {
-  fireEvent.press(screen.getByLabelText('Back'))
-  await flush()
-  await act(() => flow)
+async function openPayPage(sessionId = 'sess-1') {
+  server.on('api/place_order', envelope(0, sessionId))
+  await proceed(5)
+  await screen.findByTestId('pay-web-view')
 }
+
+async function leavePayScreen() {
+  fireEvent.press(screen.getByTestId('back-button'))
+  await waitFor(() => expect(screen.queryByText('Pay Page')).toBeNull())
+}
+
+const logLines = () => consoleLines.filter((line) => line.startsWith('****** '))
 
 async function postFromPage(text: string, origin = server.baseUrl.replace(/\/$/, '')) {
   await act(async () => mockWebView.post?.(text, origin))
@@ -90,33 +95,30 @@ describe('placing an order and paying', () => {
 
   it('sends the car id and shows the refusal text without opening the pay screen', async () => {
     server.on('api/place_order', envelope(4, undefined, 'This car is already booked'))
-    await (
-      await proceed(5)
-    ).flow
+    await proceed(5)
 
-    expect(server.requestsTo('api/place_order').map((request) => request.query)).toEqual(['id=5'])
     expect(await screen.findByText('This car is already booked')).toBeTruthy()
+    expect(server.requestsTo('api/place_order').map((request) => request.query)).toEqual(['id=5'])
     expect(screen.queryByText('Pay Page')).toBeNull()
   })
 
   it('asks for the wrong pay when the server sends no session id, also for a car not yet loaded', async () => {
     server.on('api/place_order', envelope(0))
-    await (
-      await proceed(undefined)
-    ).flow
+    await proceed(undefined)
 
-    expect(server.requestsTo('api/place_order')[0]?.query).toBe('id')
     expect(await screen.findByText('Picked the wrong pay?')).toBeTruthy()
+    expect(server.requestsTo('api/place_order')[0]?.query).toBe('id')
     expect(screen.queryByText('Pay Page')).toBeNull()
   })
 
   it('covers the screen with the overlay while the order is placed', async () => {
     let answer: (reply: ScriptedAnswer) => void = () => undefined
     server.on('api/place_order', () => new Promise((resolve) => (answer = resolve)))
-    const { flow } = await proceed(5)
+    await proceed(5)
     expect(ProgressOverlay.isShowing).toBe(true)
-    answer(envelope(4))
-    await act(() => flow)
+
+    answer(envelope(4, undefined, 'This car is already booked'))
+    await screen.findByText('This car is already booked')
     expect(ProgressOverlay.isShowing).toBe(false)
   })
 
@@ -126,13 +128,11 @@ describe('placing an order and paying', () => {
     ['a plus kept', 'ab+cd%2B', 'ab+cd+'],
     ['UTF-8 escapes', '%C3%A9t%C3%A9', 'été'],
   ])('opens the payment page for the session (%s)', async (_case, sessionId, shown) => {
-    server.on('api/place_order', envelope(0, sessionId))
-    const { flow } = await proceed(5)
+    await openPayPage(sessionId)
 
     expect(screen.getByText('Pay Page')).toBeTruthy()
-    expect(screen.getByTestId('pay-web-view')).toBeTruthy()
     expect(mockWebView.url).toBe(`${server.baseUrl}pay.html?sessionid=${shown}`)
-    await leavePayScreen(flow)
+    await leavePayScreen()
   })
 
   it.each([
@@ -141,28 +141,26 @@ describe('placing an order and paying', () => {
     ['cancel', 'Picked the wrong pay?'],
     ['', 'Picked the wrong pay?'],
   ])('closes on the page posting "%s" and shows "%s"', async (posted, toast) => {
-    server.on('api/place_order', envelope(0, 'sess-1'))
-    const { flow } = await proceed(5)
+    await openPayPage()
     await postFromPage(posted)
-    await act(() => flow)
 
-    expect(screen.queryByText('Pay Page')).toBeNull()
     expect(await screen.findByText(toast)).toBeTruthy()
+    expect(screen.queryByText('Pay Page')).toBeNull()
+    // The detail screen is shown again, with nothing reloaded.
+    expect(screen.getByText('Model 3')).toBeTruthy()
+    expect(server.requestsTo('api/detail')).toHaveLength(1)
   })
 
   it('shows the wrong pay after back, and clears the web view cache on leaving', async () => {
-    server.on('api/place_order', envelope(0, 'sess-1'))
-    const { flow } = await proceed(5)
-    await leavePayScreen(flow)
+    await openPayPage()
+    await leavePayScreen()
 
-    expect(screen.queryByText('Pay Page')).toBeNull()
-    expect(mockWebView.cleared).toBe(1)
     expect(await screen.findByText('Picked the wrong pay?')).toBeTruthy()
+    expect(mockWebView.cleared).toBe(1)
   })
 
   it('trusts only pages of the server origin, and only their first message', async () => {
-    server.on('api/place_order', envelope(0, 'sess-1'))
-    const { flow } = await proceed(5)
+    await openPayPage()
     const port = new URL(server.baseUrl).port
     await postFromPage('success', 'https://pay.example.test')
     await postFromPage('success', `http://localhost:${port}`)
@@ -171,43 +169,43 @@ describe('placing an order and paying', () => {
 
     await postFromPage('cancel')
     await postFromPage('success')
-    await act(() => flow)
     expect(await screen.findByText('Picked the wrong pay?')).toBeTruthy()
+    expect(screen.queryByText('Pay Page')).toBeNull()
     expect(screen.queryByText('Pay successful!')).toBeNull()
   })
 
-  it('leaves before the web view exists without clearing anything', async () => {
-    let flow: Promise<unknown> = Promise.resolve()
+  it('shows its spinner until it has its address, and leaving then clears nothing', async () => {
+    await openCar(5)
+    let outcome: Promise<unknown> = Promise.resolve()
     // Pushed as the flow does, but left before the screen has read its address.
     act(() => {
-      flow = AppNavigator.pushNamed('/PayWebview', { url: `${server.baseUrl}pay.html?sessionid=s` })
+      outcome = AppNavigator.pushNamed('/PayWebview', {
+        url: `${server.baseUrl}pay.html?sessionid=s`,
+      })
     })
     expect(screen.getByTestId('pay-spinner')).toBeTruthy()
     expect(screen.queryByTestId('pay-web-view')).toBeNull()
-    fireEvent.press(screen.getByLabelText('Back'))
-    await flush()
+    await leavePayScreen()
 
-    await expect(flow).resolves.toBeUndefined()
+    await expect(outcome).resolves.toBeUndefined()
+    expect(mockWebView.url).toBeUndefined()
     expect(mockWebView.cleared).toBe(0)
-    expect(screen.queryByText('Pay Page')).toBeNull()
   })
 
   it.each([
-    ['a transport failure', { status: 500, body: 'down' }, 'error.code -> 500'],
+    ['a transport failure', { status: 500, body: 'down' }, 'code 500, internal server error'],
     ['an undecodable reply', envelope(0, 42), 'JsonReadError: BaseResponseEntity.data'],
-    ['a malformed escape', envelope(0, 'ab%E0%A4%A'), 'URIError'],
+    ['a malformed escape', envelope(0, 'ab%E0%A4%A'), 'URIError: URI malformed'],
   ])('ends on %s with the overlay gone and only a log line', async (_case, answer, logged) => {
     server.on('api/place_order', answer)
-    await (
-      await proceed(5)
-    ).flow
+    await proceed(5)
+    await waitFor(() => expect(logLines()).toHaveLength(1))
     await flush()
 
+    expect(logLines()[0]).toContain(logged)
     expect(ProgressOverlay.isShowing).toBe(false)
     expect(screen.queryByText('Pay Page')).toBeNull()
     expect(screen.queryByText('Picked the wrong pay?')).toBeNull()
     expect(screen.queryByText('internet error')).toBeNull()
-    expect(consoleLines.some((line) => line.includes(logged))).toBe(true)
-    expect(consoleLines.filter((line) => line.startsWith('****** '))).toHaveLength(1)
   })
 })
