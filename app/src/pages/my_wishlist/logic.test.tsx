@@ -151,4 +151,20 @@ describe('my wishlist', () => {
     await answered(requests, 2)
     expect(cards()).toHaveLength(0)
   })
+
+  it("drops a late answer for a grid that was closed, which may be another customer's", async () => {
+    const requests = jest.spyOn(UserAPI, 'myWishlist')
+    await openRoute('/application')
+    const release = holdAnswers(server, { 'api/my_wishlist': envelope(0, threeCars) })
+    await act(async () => void AppNavigator.pushNamed('/my_wishlist'))
+    await waitFor(() => expect(requests).toHaveBeenCalledTimes(1))
+    await act(async () => AppNavigator.pop())
+    server.on('api/my_wishlist', envelope(1))
+    await act(async () => void AppNavigator.pushNamed('/my_wishlist'))
+
+    release()
+    await answered(requests, 2)
+
+    expect(cards()).toHaveLength(0)
+  })
 })

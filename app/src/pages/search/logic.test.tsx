@@ -156,4 +156,18 @@ describe('the search screen', () => {
     await answered(requests, 2)
     expect(rows()).toHaveLength(0)
   })
+
+  it('drops a late answer for a search screen that was closed', async () => {
+    const requests = jest.spyOn(HomeAPI, 'search')
+    const release = holdAnswers(server, { 'api/search': envelope(0, [carJson({ title: 'X5' })]) })
+    await openRoute('/search', { keyword: 'bmw' })
+    await waitFor(() => expect(requests).toHaveBeenCalledTimes(1))
+    server.on('api/search', envelope(1))
+    await openRoute('/search', { keyword: 'audi' })
+
+    release()
+    await answered(requests, 2)
+
+    expect(rows()).toHaveLength(0)
+  })
 })
