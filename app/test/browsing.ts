@@ -53,10 +53,6 @@ export function answerTogether(
   }
 }
 
-/** The lines `Logger.write` wrote among the console's lines. */
-export const logLines = (lines: readonly string[]) =>
-  lines.filter((line) => line.startsWith('****** '))
-
 /** The settings of the route on top of the stack. */
 export function currentRoute(): RouteSettings | undefined {
   return (navigationRef.getCurrentRoute()?.params as PageParams | undefined)?.settings
@@ -64,15 +60,6 @@ export function currentRoute(): RouteSettings | undefined {
 
 /** How many routes the stack holds. */
 export const stackDepth = (): number => navigationRef.getRootState()?.routes.length ?? 0
-
-/** Collects the console's lines while a test runs. */
-export function captureConsole(): string[] {
-  const lines: string[] = []
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.join(' '))
-  })
-  return lines
-}
 
 /** The flattened style of a drawn element. */
 export const styleOf = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>

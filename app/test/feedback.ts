@@ -15,13 +15,17 @@ export function dismissToasts(): void {
 }
 
 /** Collects what goes to the console from now on, instead of printing it. */
-export function recordConsoleLines(): string[] {
+export function captureConsole(): string[] {
   const lines: string[] = []
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.join(' '))
   })
   return lines
 }
+
+/** The lines `Logger.write` wrote among the console's lines. */
+export const logLines = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('****** '))
 
 /**
  * `answer`, scripted so the test can wait until the server has written it and the app has had

@@ -36,12 +36,25 @@ export class LoopbackServer {
 
   static async start(): Promise<LoopbackServer> {
     const loopback = new LoopbackServer()
-    loopback.server.on('connection', (socket) => {
-      loopback.sockets.add(socket)
-      socket.on('close', () => loopback.sockets.delete(socket))
-    })
-    await new Promise<void>((resolve) => loopback.server.listen(0, '127.0.0.1', resolve))
+    await loopback.listen()
     return loopback
+  }
+
+  /** One server for the whole test file, emptied of scripts and requests before each test. */
+  static perTestFile(): LoopbackServer {
+    const loopback = new LoopbackServer()
+    beforeAll(() => loopback.listen())
+    afterAll(() => loopback.close())
+    beforeEach(() => loopback.reset())
+    return loopback
+  }
+
+  private async listen(): Promise<void> {
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket)
+      socket.on('close', () => this.sockets.delete(socket))
+    })
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve))
   }
 
   get baseUrl(): string {

@@ -16,15 +16,10 @@ import { armConnectTimer } from '@/common/utils/transport_agent.node'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
+const server = LoopbackServer.perTestFile()
 let consoleLines: string[]
 
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  server.reset()
   consoleLines = []
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     consoleLines.push(args.join(' '))

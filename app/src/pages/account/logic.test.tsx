@@ -8,12 +8,7 @@ import { dismissToasts } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 
 const ADA = { id: 7, name: 'Ada', phone: '0612', birthday: '1990-12-10', gender: 2 }
 
@@ -41,8 +36,7 @@ async function edit() {
 const sentQuery = () => server.requestsTo('api/update_profile')[0]?.query
 
 describe('the profile editor', () => {
-  beforeEach(() => server.reset())
-  afterEach(() => dismissToasts())
+    afterEach(() => dismissToasts())
 
   it('fills its fields from the cached record, absent values as empty text', async () => {
     await openEditor({ name: 'Ada', description: 'Hi' })

@@ -3,18 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { AppNavigator } from '@/common/routes/navigator'
 import { ProgressOverlay } from '@/common/utils/loading'
 
-import { dismissToasts, recordConsoleLines } from '../../../test/feedback'
+import { dismissToasts, captureConsole } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 beforeEach(async () => {
-  server.reset()
   await renderApp(server, { token: 'tok', welcomeSeen: true })
 })
 afterEach(() => jest.restoreAllMocks())
@@ -136,7 +130,7 @@ describe('add new card', () => {
   })
 
   it('writes neither the card number nor the CVV into any log', async () => {
-    const lines = recordConsoleLines()
+    const lines = captureConsole()
     await openCards([])
     await openAddCard()
     server.on('api/add_payment', { status: 500, body: 'down' })

@@ -6,14 +6,8 @@ import { flush, openRoute, renderApp } from '../../../test/render_app'
 
 const LIST_PATHS = ['api/get_brands', 'api/available_car', 'api/top_car']
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 beforeEach(async () => {
-  server.reset()
   server.on('api/get_brands', envelope(0, [brandJson()]))
   server.on('api/available_car', envelope(0, [carJson({ id: 1, title: 'Model 3' })]))
   server.on('api/top_car', envelope(0, [carJson({ id: 2, title: 'Model Y' })]))

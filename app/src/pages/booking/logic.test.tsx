@@ -3,18 +3,12 @@ import { Image } from 'expo-image'
 
 import { AppNavigator } from '@/common/routes/navigator'
 
-import { recordConsoleLines, trackedAnswer } from '../../../test/feedback'
+import { captureConsole, trackedAnswer } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 beforeEach(async () => {
-  server.reset()
   await renderApp(server, { token: 'tok', welcomeSeen: true })
 })
 afterEach(() => jest.restoreAllMocks())
@@ -135,7 +129,7 @@ describe('bookings tab', () => {
     ['a refusal keeps it', envelope(5, [order(9)]), ['Car 1'], 0],
     ['a transport failure keeps it', { status: 500, body: 'down' }, ['Car 1'], 1],
   ])('on the next answer: %s', async (_case, next, titles, logLines) => {
-    const lines = recordConsoleLines()
+    const lines = captureConsole()
     server.on('api/get_order_list', envelope(0, [order(1)]))
     await openRoute('/booking')
     await expectTitles(['Car 1'])

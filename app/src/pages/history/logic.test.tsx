@@ -3,18 +3,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { CarData } from '@/common/entities/car'
 import { navigationRef } from '@/common/routes/navigator'
 
-import { recordConsoleLines, trackedAnswer } from '../../../test/feedback'
+import { captureConsole, trackedAnswer } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 beforeEach(async () => {
-  server.reset()
   await renderApp(server, { token: 'tok', welcomeSeen: true })
 })
 afterEach(() => jest.restoreAllMocks())
@@ -75,7 +69,7 @@ describe('history', () => {
     server.on('api/my_history', envelope(0, [car(1)]))
     await openHistory()
     await waitFor(() => expect(shownTitles()).toEqual(['Car 1']))
-    const lines = recordConsoleLines()
+    const lines = captureConsole()
     const answer = trackedAnswer(next)
     server.on('api/my_history', answer.script)
     await openRoute('/history')

@@ -1,17 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native'
 
-import { recordConsoleLines, trackedAnswer } from '../../../test/feedback'
+import { captureConsole, trackedAnswer } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 beforeEach(async () => {
-  server.reset()
   await renderApp(server, { token: 'tok', welcomeSeen: true })
 })
 afterEach(() => jest.restoreAllMocks())
@@ -61,7 +55,7 @@ describe('notifications', () => {
     server.on('api/message', envelope(0, [message(1)]))
     await openMessages(1)
     await waitFor(() => expect(shownTitles()).toEqual(['Message 1']))
-    const lines = recordConsoleLines()
+    const lines = captureConsole()
     const answer = trackedAnswer(next)
     server.on('api/message', answer.script)
     await openMessages(2)

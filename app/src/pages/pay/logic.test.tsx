@@ -5,7 +5,7 @@ import { AppNavigator } from '@/common/routes/navigator'
 import { ProgressOverlay } from '@/common/utils/loading'
 
 import type { PayWebController, PayWebViewProps } from './channel'
-import { dismissToasts, recordConsoleLines } from '../../../test/feedback'
+import { dismissToasts, captureConsole } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
@@ -33,19 +33,14 @@ jest.mock('./pay_web_view', () => {
   }
 })
 
-let server: LoopbackServer
+const server = LoopbackServer.perTestFile()
 let consoleLines: string[]
 
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  server.reset()
   mockWebView.url = undefined
   mockWebView.cleared = 0
   mockWebView.post = undefined
-  consoleLines = recordConsoleLines()
+  consoleLines = captureConsole()
   await renderApp(server, { token: 'tok', welcomeSeen: true })
 })
 afterEach(() => jest.restoreAllMocks())

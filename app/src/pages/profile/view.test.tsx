@@ -6,12 +6,7 @@ import { dismissToasts } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 
 const ADA = { id: 7, name: 'Ada', description: 'Drives on weekends' }
 
@@ -40,8 +35,7 @@ async function renameInEditor(name: string) {
 }
 
 describe('the Profile tab', () => {
-  beforeEach(() => server.reset())
-  afterEach(() => dismissToasts())
+    afterEach(() => dismissToasts())
 
   it('draws the built-in picture, no name and no description without a stored record', async () => {
     await openProfile()

@@ -5,25 +5,19 @@ import { AppNavigator } from '@/common/routes/navigator'
 
 import {
   answered,
-  captureConsole,
   carJson,
   currentRoute,
   holdAnswers,
-  logLines,
   stackDepth,
 } from '../../../test/browsing'
+import { captureConsole, logLines } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
+const server = LoopbackServer.perTestFile()
 let consoleLines: string[]
 
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  server.reset()
   consoleLines = captureConsole()
   await renderApp(server, { token: 'tok-1', welcomeSeen: true })
 })

@@ -5,12 +5,7 @@ import { AppNavigator, navigationRef } from '@/common/routes/navigator'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 
 const PROFILE = JSON.stringify({ id: 7, name: 'Ada' })
 
@@ -23,7 +18,6 @@ async function tapLogout() {
 
 describe('settings', () => {
   beforeEach(async () => {
-    server.reset()
     await renderApp(server, { welcomeSeen: true, token: 'tok-1', profile: PROFILE })
     await openRoute('/profile')
     await act(async () => void AppNavigator.pushNamed('/setting'))

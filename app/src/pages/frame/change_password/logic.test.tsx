@@ -7,12 +7,7 @@ import { dismissToasts } from '../../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 
 const SESSION = {
   welcomeSeen: true,
@@ -37,7 +32,6 @@ async function submit(password: string, repassword: string) {
 
 describe('the password change', () => {
   beforeEach(async () => {
-    server.reset()
     await renderApp(server, SESSION)
     await openRoute('/setting')
     await openChangePassword()

@@ -5,16 +5,10 @@ import { AppNavigator } from '@/common/routes/navigator'
 import { LoopbackServer } from '../../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 
 describe('the forgotten-password screen', () => {
   beforeEach(async () => {
-    server.reset()
     await renderApp(server, { welcomeSeen: true })
     await openRoute('/sign_in')
     fireEvent.press(screen.getByLabelText('Forgot password?'))

@@ -6,12 +6,7 @@ import { dismissToasts } from '../../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 
 const toastText = () => screen.getByTestId('toast-text').props.children as string
 
@@ -34,7 +29,6 @@ async function createAccount() {
 
 describe('registration', () => {
   beforeEach(async () => {
-    server.reset()
     await renderApp(server, { welcomeSeen: true })
     await openRoute('/sign_in')
     await openRegister()

@@ -6,13 +6,7 @@ import { ProgressOverlay } from '@/common/utils/loading'
 import { envelope, LoopbackServer } from '../../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const server = LoopbackServer.perTestFile()
 
 async function signIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email Address'), email)

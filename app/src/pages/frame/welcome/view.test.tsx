@@ -3,12 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { LoopbackServer } from '../../../../test/loopback_server'
 import { flush, readDevice, renderApp, type StoredSession } from '../../../../test/render_app'
 
-let server: LoopbackServer
-
-beforeAll(async () => {
-  server = await LoopbackServer.start()
-})
-afterAll(() => server.close())
+const server = LoopbackServer.perTestFile()
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }))
 afterEach(() => jest.useRealTimers())
 
