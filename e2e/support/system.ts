@@ -3,7 +3,7 @@ import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from '
 import http from 'node:http'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { dirname, extname, join, normalize } from 'node:path'
 
 export const root = join(__dirname, '..', '..')
 export const outDir = join(root, 'e2e', '.out')
@@ -37,16 +37,19 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`nothing answered on ${url}`)
 }
 
-/** The reference server on `port` with a fresh database; its output lines are kept. */
-export async function startReferenceServer(port: number, lines: string[]): Promise<ChildProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-'))
+/** The reference server on `port` with a fresh database (or the file `dbPath`); its output lines are kept. */
+export async function startReferenceServer(
+  port: number,
+  lines: string[],
+  dbPath = join(mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-')), 'e2e.db'),
+): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      QUORVEL_DB: join(dataDir, 'e2e.db'),
+      QUORVEL_DB: dbPath,
       QUORVEL_SCRYPT_N: '1024',
       QUORVEL_LOG_LEVEL: 'info',
     },
@@ -61,16 +64,31 @@ export async function startReferenceServer(port: number, lines: string[]): Promi
 }
 
 /** Exports the web build that talks to `baseUrl`, once per base URL. */
-export function buildWeb(baseUrl: string): Promise<string> {
-  const dist = join(outDir, 'web')
-  mkdirSync(outDir, { recursive: true })
+export function buildWeb(baseUrl: string, dist = join(outDir, 'web')): Promise<string> {
+  // The base URL is inlined when a file is transformed, and Metro's cache key leaves it out:
+  // without --clear a cached transform keeps the address of an earlier build.
+  const env = { EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl }
+  return expoExport(join(root, 'app'), 'web', dist, env, ['--clear'])
+}
+
+/** `expo export` of the Expo project in `projectDir` for one platform into `dist`. */
+export function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android' | 'ios',
+  dist: string,
+  env: Record<string, string> = {},
+  args: readonly string[] = [],
+): Promise<string> {
+  mkdirSync(dirname(dist), { recursive: true })
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      cwd: join(root, 'app'),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl },
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', dist, ...args], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
     })
-    child.on('exit', (code) => (code === 0 ? resolve(dist) : reject(new Error(`web export failed: ${code}`))))
+    child.on('exit', (code) =>
+      code === 0 ? resolve(dist) : reject(new Error(`${platform} export failed: ${code}`)),
+    )
   })
 }
 

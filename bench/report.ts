@@ -1,0 +1,244 @@
+// Reads the raw figures the benchmarks of this run left in bench/.out/ and prints one table.
+// Arguments: the steps that ran. Writes bench/.out/results.json with the table and the machine.
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { availableParallelism, totalmem } from 'node:os'
+import { join } from 'node:path'
+
+import config from '../e2e/playwright.config'
+import { benchOut, writeFigures } from './support/figures'
+
+interface Row {
+  benchmark: string
+  measured: string
+  baseline: string
+  ratio: string
+  goal: string
+  met: boolean | undefined
+}
+
+type Figures = Record<string, unknown>
+
+function figuresOf(step: string): Figures | undefined {
+  const file = join(benchOut, `${step}.json`)
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Figures) : undefined
+}
+
+const num = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN)
+const obj = (value: unknown): Figures =>
+  typeof value === 'object' && value !== null ? (value as Figures) : {}
+const kb = (bytes: unknown) => `${(num(bytes) / 1024).toFixed(0)} KB`
+const ms = (value: unknown) => `${num(value).toFixed(1)} ms`
+const times = (value: unknown) => num(value).toFixed(2)
+const failed = (benchmark: string, goal: string): Row => ({
+  benchmark,
+  measured: 'failed',
+  baseline: '',
+  ratio: '',
+  goal,
+  met: false,
+})
+
+function bundleRows(figures: Figures | undefined): Row[] {
+  if (figures === undefined)
+    return [failed('web bundle', 'at most 2.0'), failed('phone bundles', 'build')]
+  const web = obj(figures.web)
+  const app = obj(web.app)
+  const blank = obj(web.baseline)
+  const ratio = obj(web.ratio)
+  const rows: Row[] = (['raw', 'gzip'] as const).map((kind) => ({
+    benchmark: `web bundle (${kind})`,
+    measured: kb(app[kind]),
+    baseline: `${kb(blank[kind])} blank app`,
+    ratio: times(ratio[kind]),
+    goal: 'at most 2.0',
+    met: num(ratio[kind]) <= 2,
+  }))
+  for (const phone of Array.isArray(figures.phones) ? figures.phones.map(obj) : []) {
+    const appBundle = obj(phone.app)
+    const blankBundle = obj(phone.baseline)
+    rows.push({
+      benchmark: `${String(phone.platform)} bundle${appBundle.hermes === true ? ' (Hermes)' : ''}`,
+      measured: appBundle.built === true ? kb(appBundle.bytes) : 'did not build',
+      baseline:
+        blankBundle.built === true ? `${kb(blankBundle.bytes)} blank app` : 'blank did not build',
+      ratio: appBundle.built === true ? times(num(appBundle.bytes) / num(blankBundle.bytes)) : '',
+      goal: 'builds; size reported',
+      met: appBundle.built === true,
+    })
+  }
+  return rows
+}
+
+function decodingRows(figures: Figures | undefined): Row[] {
+  if (figures === undefined) return [failed('decoding', 'at most 1.5')]
+  return (Array.isArray(figures.results) ? figures.results.map(obj) : []).map((result) => ({
+    benchmark: `decoding ${num(result.records)} ${String(result.name)}`,
+    measured: ms(result.readerMs),
+    baseline: `${ms(result.jsonParseMs)} JSON.parse`,
+    ratio: times(result.ratio),
+    goal: 'at most 1.5',
+    met: num(result.ratio) <= 1.5,
+  }))
+}
+
+function serverRows(figures: Figures | undefined): Row[] {
+  if (figures === undefined) return [failed('server', 'at least 0.6')]
+  const rows = Array.isArray(figures.rows) ? figures.rows.map(obj) : []
+  const bare = rows.find((row) => row.name === 'bare Fastify route')
+  return rows
+    .filter((row) => row !== bare)
+    .map((row) => {
+      const ratio = num(row.requestsPerSecond) / num(bare?.requestsPerSecond)
+      return {
+        benchmark: `server ${String(row.name)}`,
+        measured: `${num(row.requestsPerSecond).toFixed(0)} req/s, p99 ${num(row.p99Ms)} ms`,
+        baseline: `${num(bare?.requestsPerSecond).toFixed(0)} req/s, p99 ${num(bare?.p99Ms)} ms bare`,
+        ratio: times(ratio),
+        goal: 'at least 0.6',
+        met: ratio >= 0.6,
+      }
+    })
+}
+
+function browserRows(all: Figures | undefined): Row[] {
+  const cold = obj(all?.cold)
+  const signIn = obj(all?.['sign-in'])
+  const lists = obj(all?.lists)
+  const memory = obj(all?.memory)
+  const rows: Row[] = []
+  rows.push(
+    'appMs' in cold
+      ? {
+          benchmark: `cold start (FCP, median of ${num(cold.rounds)})`,
+          measured: ms(cold.appMs),
+          baseline: `${ms(cold.blankMs)} blank app`,
+          ratio: times(cold.ratio),
+          goal: 'at most 1.2',
+          met: num(cold.ratio) <= 1.2,
+        }
+      : failed('cold start', 'at most 1.2'),
+  )
+  rows.push(
+    'appMs' in signIn
+      ? {
+          benchmark: `sign-in to Home (median of ${num(signIn.rounds)})`,
+          measured: ms(signIn.appMs),
+          baseline: `${ms(signIn.directMs)} 4 requests`,
+          ratio: times(signIn.ratio),
+          goal: 'at most 1.5',
+          met: num(signIn.ratio) <= 1.5,
+        }
+      : failed('sign-in to Home', 'at most 1.5'),
+  )
+  if ('ratio' in lists) {
+    const cars = obj(lists.cars)
+    rows.push(
+      {
+        benchmark: `long list: rows after first draw`,
+        measured: `${num(lists.rowsAfterFirstDraw)} rows`,
+        baseline: `${num(cars.long)} cars`,
+        ratio: '',
+        goal: 'at most 60 rows',
+        met: num(lists.rowsAfterFirstDraw) <= 60,
+      },
+      {
+        benchmark: `long list: rows at the end`,
+        measured: `${num(lists.rowsAtEnd)} rows (peak ${num(lists.peakRowsWhileScrolling)})`,
+        baseline: `${num(cars.long)} cars`,
+        ratio: '',
+        goal: 'at most 60 rows',
+        met: num(lists.rowsAtEnd) <= 60 && num(lists.peakRowsWhileScrolling) <= 60,
+      },
+      {
+        benchmark: `long list: first rows (median of ${num(lists.rounds)})`,
+        measured: ms(lists.longFirstRowsMs),
+        baseline: `${ms(lists.shortFirstRowsMs)} for ${num(cars.short)} cars`,
+        ratio: times(lists.ratio),
+        goal: 'at most 2',
+        met: num(lists.ratio) <= 2,
+      },
+    )
+  } else {
+    rows.push(failed('long list', 'at most 60 rows; ratio at most 2'))
+  }
+  rows.push(
+    'ratio' in memory
+      ? {
+          benchmark: `memory (${num(memory.details)} details, ${num(memory.tabSwitches)} tab switches)`,
+          measured: `${(num(memory.endBytes) / 1e6).toFixed(2)} MB`,
+          baseline: `${(num(memory.homeBytes) / 1e6).toFixed(2)} MB at first Home`,
+          ratio: times(memory.ratio),
+          goal: 'at most 1.1',
+          met: num(memory.ratio) <= 1.1,
+        }
+      : failed('memory', 'at most 1.1'),
+  )
+  return rows
+}
+
+function chromiumVersion(): string {
+  const path = config.use?.launchOptions?.executablePath
+  if (path === undefined) return 'unknown'
+  try {
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim()
+  } catch {
+    return 'unknown'
+  }
+}
+
+function printTable(rows: readonly Row[]): void {
+  const header: Row = {
+    benchmark: 'benchmark',
+    measured: 'measured',
+    baseline: 'baseline',
+    ratio: 'ratio',
+    goal: 'goal',
+    met: undefined,
+  }
+  const cells = (row: Row) => [
+    row.benchmark,
+    row.measured,
+    row.baseline,
+    row.ratio,
+    row.goal,
+    row === header ? 'met' : row.met ? 'yes' : 'NO',
+  ]
+  const all = [header, ...rows].map(cells)
+  const widths =
+    all[0]?.map((_, column) => Math.max(...all.map((line) => line[column]?.length ?? 0))) ?? []
+  const line = (values: string[]) =>
+    values.map((value, column) => value.padEnd(widths[column] ?? 0)).join('  ')
+  console.log(`\n${line(cells(header))}`)
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '))
+  for (const row of rows) console.log(line(cells(row)))
+}
+
+const builders: Record<string, (figures: Figures | undefined) => Row[]> = {
+  bundles: bundleRows,
+  decoding: decodingRows,
+  server: serverRows,
+  browser: browserRows,
+}
+
+const steps = process.argv.slice(2)
+const rows = steps.flatMap((step) => builders[step]?.(figuresOf(step)) ?? [])
+const machine = {
+  cpus: availableParallelism(),
+  memoryGb: Math.round(totalmem() / 2 ** 30),
+  node: process.version,
+  chromium: chromiumVersion(),
+}
+console.log(
+  `\n${new Date().toISOString()}  ${machine.cpus} CPUs, ${machine.memoryGb} GB, node ${machine.node}, ${machine.chromium}`,
+)
+printTable(rows)
+writeFigures('results', {
+  date: new Date().toISOString(),
+  machine,
+  rows,
+  figures: Object.fromEntries(steps.map((step) => [step, figuresOf(step)])),
+})

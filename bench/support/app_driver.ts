@@ -1,0 +1,119 @@
+import type { BrowserContext, Page } from '@playwright/test'
+
+import defaults from '../../server/src/defaults.json'
+
+/** The demo customer every fresh reference database has. */
+export const demoAccount = { email: defaults.demoEmail, password: defaults.demoPassword }
+
+/** Home is drawn when the brand row and both car strips show records. */
+export const homeDrawn = [
+  '[data-testid="home-brands"] [data-testid="brand-tile"]',
+  '[data-testid="home-available"] [data-testid="car-card"]',
+  '[data-testid="home-top"] [data-testid="car-card"]',
+]
+
+interface BenchWindow {
+  benchDrawnMs?: number
+}
+
+/** A page of the app on a device that has seen the welcome pages, on the sign-in screen. */
+export async function openSignIn(context: BrowserContext, appUrl: string): Promise<Page> {
+  await context.addInitScript(() => localStorage.setItem('device_first_open', 'true'))
+  const page = await context.newPage()
+  await page.goto(appUrl)
+  await page.getByTestId('sign-in').waitFor({ timeout: 15_000 })
+  return page
+}
+
+/**
+ * Times `tap` from the click to the first animation frame in which every selector matches.
+ * The watch is armed in the page before the tap, so a fast draw is not missed.
+ */
+export async function timeToDrawn(
+  page: Page,
+  selectors: readonly string[],
+  tap: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate((wanted) => {
+    const bench = window as BenchWindow
+    bench.benchDrawnMs = undefined
+    const onTap = () => {
+      removeEventListener('click', onTap, true)
+      const tapAt = performance.now()
+      const check = () => {
+        if (wanted.every((selector) => document.querySelector(selector) !== null)) {
+          bench.benchDrawnMs = performance.now() - tapAt
+        } else {
+          requestAnimationFrame(check)
+        }
+      }
+      requestAnimationFrame(check)
+    }
+    // Capture on the window runs before the app's own handlers see the click.
+    addEventListener('click', onTap, true)
+  }, selectors)
+  await tap()
+  const drawn = await page.waitForFunction(() => (window as BenchWindow).benchDrawnMs, undefined, {
+    timeout: 30_000,
+  })
+  return Number(await drawn.jsonValue())
+}
+
+/** Signs the demo customer in and returns the time from the tap to Home drawn. */
+export async function signIn(page: Page): Promise<number> {
+  await page.getByTestId('sign-in-email').fill(demoAccount.email)
+  await page.getByTestId('sign-in-password').fill(demoAccount.password)
+  return timeToDrawn(page, homeDrawn, () => page.getByTestId('sign-in-button').click())
+}
+
+/** Used JS heap after a forced full garbage collection. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * The JS heap split from a heap snapshot (after a forced collection): V8's compiled code, which
+ * grows as functions get hot, and everything else, which is what the app keeps.
+ */
+export async function heapBreakdown(
+  page: Page,
+): Promise<{ codeBytes: number; otherBytes: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk))
+  try {
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    await cdp.detach()
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const typeNames = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let codeBytes = 0
+  let otherBytes = 0
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const size = snapshot.nodes[node + sizeAt] ?? 0
+    if (typeNames[snapshot.nodes[node + typeAt] ?? -1] === 'code') codeBytes += size
+    else otherBytes += size
+  }
+  return { codeBytes, otherBytes }
+}
+
+/** How many elements in the page match `selector`. */
+export const countOf = (page: Page, selector: string): Promise<number> =>
+  page.evaluate((wanted) => document.querySelectorAll(wanted).length, selector)
