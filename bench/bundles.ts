@@ -1,7 +1,7 @@
 // Bundle weight: the app's web bundle against a blank Expo app built from the same installed
 // packages, and whether the Hermes phone bundles build at all (and how big they are).
-import { rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync, rmSync } from 'node:fs'
+import { basename, join } from 'node:path'
 
 import { bundleFiles, fileBytes, weigh, weightByPackage } from './support/bundle_weight'
 import { benchOut, writeFigures } from './support/figures'
@@ -24,10 +24,16 @@ async function exported(project: keyof typeof projects, platform: Platform, args
       { EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl },
       args,
     )
-    return { built: true as const, files: bundleFiles(dist, platform) }
+    return { built: true as const, dist, files: bundleFiles(dist, platform) }
   } catch (error) {
     return { built: false as const, error: error instanceof Error ? error.message : String(error) }
   }
+}
+
+/** The bundle files the page itself loads; the others are chunks fetched on demand. */
+function entryFiles(files: readonly string[], dist: string): string[] {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8')
+  return files.filter((file) => page.includes(basename(file)))
 }
 
 async function webBundles() {
@@ -35,14 +41,18 @@ async function webBundles() {
   const baseline = await exported('baseline', 'web')
   if (!app.built || !baseline.built) throw new Error('the web bundles did not build')
   const appWeight = weigh(app.files)
+  const entryWeight = weigh(entryFiles(app.files, app.dist))
   const baselineWeight = weigh(baseline.files)
-  const entry = app.files[0]
   return {
     app: { files: app.files.length, ...appWeight },
+    entry: entryWeight,
     baseline: { files: baseline.files.length, ...baselineWeight },
     ratio: { raw: appWeight.raw / baselineWeight.raw, gzip: appWeight.gzip / baselineWeight.gzip },
-    heaviest:
-      app.files.length === 1 && entry !== undefined ? weightByPackage(entry).slice(0, 25) : [],
+    entryRatio: {
+      raw: entryWeight.raw / baselineWeight.raw,
+      gzip: entryWeight.gzip / baselineWeight.gzip,
+    },
+    heaviest: weightByPackage(app.files).slice(0, 25),
   }
 }
 

@@ -47,13 +47,26 @@ function bundleRows(figures: Figures | undefined): Row[] {
   const blank = obj(web.baseline)
   const ratio = obj(web.ratio)
   const rows: Row[] = (['raw', 'gzip'] as const).map((kind) => ({
-    benchmark: `web bundle (${kind})`,
+    benchmark: `web bundle (${kind}${num(app.files) > 1 ? `, ${num(app.files)} chunks` : ''})`,
     measured: kb(app[kind]),
     baseline: `${kb(blank[kind])} blank app`,
     ratio: times(ratio[kind]),
     goal: 'at most 2.0',
     met: num(ratio[kind]) <= 2,
   }))
+  // With screens split into chunks, what the first route waits for is the entry alone.
+  if (num(app.files) > 1) {
+    const entry = obj(web.entry)
+    const entryRatio = obj(web.entryRatio)
+    rows.push({
+      benchmark: 'web bundle (entry chunk, raw)',
+      measured: kb(entry.raw),
+      baseline: `${kb(blank.raw)} blank app`,
+      ratio: times(entryRatio.raw),
+      goal: 'at most 2.0',
+      met: num(entryRatio.raw) <= 2,
+    })
+  }
   for (const phone of Array.isArray(figures.phones) ? figures.phones.map(obj) : []) {
     const appBundle = obj(phone.app)
     const blankBundle = obj(phone.baseline)

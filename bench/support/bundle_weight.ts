@@ -43,27 +43,29 @@ function ownerOf(source: string): string {
   return '(bundler runtime)'
 }
 
-/** Bytes of a minified bundle per package, from its source map: what weighs what. */
-export function weightByPackage(bundle: string): { owner: string; bytes: number }[] {
-  const lines = readFileSync(bundle, 'utf8').split('\n')
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')))
-  const segments: { line: number; column: number; source: string }[] = []
-  consumer.eachMapping((mapping) =>
-    segments.push({
-      line: mapping.generatedLine,
-      column: mapping.generatedColumn,
-      source: mapping.source ?? '',
-    }),
-  )
+/** Bytes of minified bundle files per package, from their source maps: what weighs what. */
+export function weightByPackage(bundles: readonly string[]): { owner: string; bytes: number }[] {
   const byOwner = new Map<string, number>()
-  segments.forEach((segment, index) => {
-    const next = segments[index + 1]
-    const end =
-      next !== undefined && next.line === segment.line
-        ? next.column
-        : (lines[segment.line - 1]?.length ?? segment.column)
-    const owner = ownerOf(segment.source)
-    byOwner.set(owner, (byOwner.get(owner) ?? 0) + end - segment.column)
-  })
+  for (const bundle of bundles) {
+    const lines = readFileSync(bundle, 'utf8').split('\n')
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')))
+    const segments: { line: number; column: number; source: string }[] = []
+    consumer.eachMapping((mapping) =>
+      segments.push({
+        line: mapping.generatedLine,
+        column: mapping.generatedColumn,
+        source: mapping.source ?? '',
+      }),
+    )
+    segments.forEach((segment, index) => {
+      const next = segments[index + 1]
+      const end =
+        next !== undefined && next.line === segment.line
+          ? next.column
+          : (lines[segment.line - 1]?.length ?? segment.column)
+      const owner = ownerOf(segment.source)
+      byOwner.set(owner, (byOwner.get(owner) ?? 0) + end - segment.column)
+    })
+  }
   return [...byOwner].map(([owner, bytes]) => ({ owner, bytes })).sort((a, b) => b.bytes - a.bytes)
 }
