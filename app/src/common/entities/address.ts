@@ -24,20 +24,20 @@ export class AddressData {
 
   static fromJson(json: unknown): AddressData {
     const reader = FieldReader.of(json, 'AddressData')
-    return new AddressData({
-      id: reader.int('id'),
-      user_id: reader.int('user_id'),
-      name: reader.string('name'),
-      country: reader.string('country'),
-      city: reader.string('city'),
-      state: reader.string('state'),
-      zipcode: reader.string('zipcode'),
-      detail: reader.string('detail'),
-      phone: reader.string('phone'),
-      created_at: reader.string('created_at'),
-      updated_at: reader.string('updated_at'),
-      deleted_at: reader.string('deleted_at'),
-    })
+    const record = new AddressData()
+    record.id = reader.int('id')
+    record.user_id = reader.int('user_id')
+    record.name = reader.string('name')
+    record.country = reader.string('country')
+    record.city = reader.string('city')
+    record.state = reader.string('state')
+    record.zipcode = reader.string('zipcode')
+    record.detail = reader.string('detail')
+    record.phone = reader.string('phone')
+    record.created_at = reader.string('created_at')
+    record.updated_at = reader.string('updated_at')
+    record.deleted_at = reader.string('deleted_at')
+    return record
   }
 
   toJson(): JsonObject {

@@ -15,11 +15,11 @@ export class BrandData {
 
   static fromJson(json: unknown): BrandData {
     const reader = FieldReader.of(json, 'BrandData')
-    return new BrandData({
-      id: reader.int('id'),
-      title: reader.string('title'),
-      logo: reader.string('logo'),
-    })
+    const record = new BrandData()
+    record.id = reader.int('id')
+    record.title = reader.string('title')
+    record.logo = reader.string('logo')
+    return record
   }
 
   toJson(): JsonObject {

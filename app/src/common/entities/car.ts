@@ -28,24 +28,25 @@ export class CarData {
 
   static fromJson(json: unknown): CarData {
     const reader = FieldReader.of(json, 'CarData')
-    return new CarData({
-      id: reader.int('id'),
-      title: reader.string('title'),
-      thumbnail: reader.string('thumbnail'),
-      description: reader.string('description'),
-      brand_id: reader.int('brand_id'),
-      price: reader.string('price'),
-      oil_num: reader.int('oil_num'),
-      review: reader.int('review'),
-      score: reader.real('score'),
-      booking_hours: reader.string('booking_hours'),
-      booking_zone: reader.string('booking_zone'),
-      zone: reader.string('zone'),
-      is_wishlist: reader.bool('is_wishlist'),
-      created_at: reader.string('created_at'),
-      updated_at: reader.string('updated_at'),
-      deleted_at: reader.string('deleted_at'),
-    })
+    // Fields go straight onto the instance: no literal to build and copy per record.
+    const record = new CarData()
+    record.id = reader.int('id')
+    record.title = reader.string('title')
+    record.thumbnail = reader.string('thumbnail')
+    record.description = reader.string('description')
+    record.brand_id = reader.int('brand_id')
+    record.price = reader.string('price')
+    record.oil_num = reader.int('oil_num')
+    record.review = reader.int('review')
+    record.score = reader.real('score')
+    record.booking_hours = reader.string('booking_hours')
+    record.booking_zone = reader.string('booking_zone')
+    record.zone = reader.string('zone')
+    record.is_wishlist = reader.bool('is_wishlist')
+    record.created_at = reader.string('created_at')
+    record.updated_at = reader.string('updated_at')
+    record.deleted_at = reader.string('deleted_at')
+    return record
   }
 
   toJson(): JsonObject {

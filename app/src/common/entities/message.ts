@@ -18,14 +18,14 @@ export class MessageData {
 
   static fromJson(json: unknown): MessageData {
     const reader = FieldReader.of(json, 'MessageData')
-    return new MessageData({
-      id: reader.int('id'),
-      title: reader.string('title'),
-      content: reader.string('content'),
-      created_at: reader.string('created_at'),
-      updated_at: reader.string('updated_at'),
-      deleted_at: reader.string('deleted_at'),
-    })
+    const record = new MessageData()
+    record.id = reader.int('id')
+    record.title = reader.string('title')
+    record.content = reader.string('content')
+    record.created_at = reader.string('created_at')
+    record.updated_at = reader.string('updated_at')
+    record.deleted_at = reader.string('deleted_at')
+    return record
   }
 
   toJson(): JsonObject {

@@ -28,25 +28,25 @@ export class OrderData {
 
   static fromJson(json: unknown): OrderData {
     const reader = FieldReader.of(json, 'OrderData')
-    return new OrderData({
-      id: reader.int('id'),
-      user_id: reader.int('user_id'),
-      car_id: reader.int('car_id'),
-      amount_total: reader.string('amount_total'),
-      status: reader.int('status'),
-      duration: reader.int('duration'),
-      dates: reader.string('dates'),
-      range: reader.int('range'),
-      pickup_point: reader.string('pickup_point'),
-      cost: reader.string('cost'),
-      title: reader.string('title'),
-      oil_num: reader.int('oil_num'),
-      price: reader.string('price'),
-      car_pic: reader.string('car_pic'),
-      created_at: reader.string('created_at'),
-      updated_at: reader.string('updated_at'),
-      deleted_at: reader.string('deleted_at'),
-    })
+    const record = new OrderData()
+    record.id = reader.int('id')
+    record.user_id = reader.int('user_id')
+    record.car_id = reader.int('car_id')
+    record.amount_total = reader.string('amount_total')
+    record.status = reader.int('status')
+    record.duration = reader.int('duration')
+    record.dates = reader.string('dates')
+    record.range = reader.int('range')
+    record.pickup_point = reader.string('pickup_point')
+    record.cost = reader.string('cost')
+    record.title = reader.string('title')
+    record.oil_num = reader.int('oil_num')
+    record.price = reader.string('price')
+    record.car_pic = reader.string('car_pic')
+    record.created_at = reader.string('created_at')
+    record.updated_at = reader.string('updated_at')
+    record.deleted_at = reader.string('deleted_at')
+    return record
   }
 
   toJson(): JsonObject {

@@ -22,18 +22,18 @@ export class PaymentData {
 
   static fromJson(json: unknown): PaymentData {
     const reader = FieldReader.of(json, 'PaymentData')
-    return new PaymentData({
-      id: reader.int('id'),
-      user_id: reader.int('user_id'),
-      card: reader.string('card'),
-      name: reader.string('name'),
-      expire: reader.string('expire'),
-      cvv: reader.string('cvv'),
-      order: reader.int('order'),
-      created_at: reader.string('created_at'),
-      updated_at: reader.string('updated_at'),
-      deleted_at: reader.string('deleted_at'),
-    })
+    const record = new PaymentData()
+    record.id = reader.int('id')
+    record.user_id = reader.int('user_id')
+    record.card = reader.string('card')
+    record.name = reader.string('name')
+    record.expire = reader.string('expire')
+    record.cvv = reader.string('cvv')
+    record.order = reader.int('order')
+    record.created_at = reader.string('created_at')
+    record.updated_at = reader.string('updated_at')
+    record.deleted_at = reader.string('deleted_at')
+    return record
   }
 
   toJson(): JsonObject {

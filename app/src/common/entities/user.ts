@@ -24,21 +24,21 @@ export class UserItem {
 
   static fromJson(json: unknown): UserItem {
     const reader = FieldReader.of(json, 'UserItem')
-    return new UserItem({
-      id: reader.int('id'),
-      name: reader.string('name'),
-      avatar: reader.string('avatar'),
-      password: reader.string('password'),
-      email: reader.string('email'),
-      phone: reader.string('phone'),
-      description: reader.string('description'),
-      birthday: reader.string('birthday'),
-      gender: reader.int('gender'),
-      created_at: reader.string('created_at'),
-      updated_at: reader.string('updated_at'),
-      deleted_at: reader.string('deleted_at'),
-      access_token: reader.string('access_token'),
-    })
+    const record = new UserItem()
+    record.id = reader.int('id')
+    record.name = reader.string('name')
+    record.avatar = reader.string('avatar')
+    record.password = reader.string('password')
+    record.email = reader.string('email')
+    record.phone = reader.string('phone')
+    record.description = reader.string('description')
+    record.birthday = reader.string('birthday')
+    record.gender = reader.int('gender')
+    record.created_at = reader.string('created_at')
+    record.updated_at = reader.string('updated_at')
+    record.deleted_at = reader.string('deleted_at')
+    record.access_token = reader.string('access_token')
+    return record
   }
 
   toJson(): JsonObject {

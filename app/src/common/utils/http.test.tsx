@@ -153,6 +153,21 @@ describe('failures', () => {
     }
   })
 
+  it.each([
+    ['a JSON body shorter than 2 bytes as null', 'application/json', '1', null],
+    ['a 2-byte JSON body is parsed', 'application/json', '12', 12],
+    ['a "+json" type is parsed', 'application/problem+json', '{"a":1}', { a: 1 }],
+    ['any other type as text', 'text/plain', '{"a":1}', '{"a":1}'],
+  ])('decodes %s', async (_case, contentType, body, decoded) => {
+    server.on('api/echo', { contentType, body })
+    expect(await HttpUtil().post('api/echo')).toEqual(decoded)
+  })
+
+  it('fails on a one-character body of two UTF-8 bytes typed as JSON', async () => {
+    server.on('api/echo', { contentType: 'application/json', body: 'é' })
+    await expect(HttpUtil().post('api/echo')).rejects.toThrow()
+  })
+
   it('fails in the endpoint function on an HTML page served with status 200', async () => {
     server.on('api/register', { status: 200, contentType: 'text/html', body: '<html>oops</html>' })
     await expect(UserAPI.register({ toParams: () => ({}) } as never)).rejects.toThrow()

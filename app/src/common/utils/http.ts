@@ -45,11 +45,15 @@ function isJsonContentType(contentType: string): boolean {
   return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json')
 }
 
+// Exactly "fewer than 2 UTF-8 bytes", without encoding a body that may be megabytes long.
+const isShorterThanTwoBytes = (text: string) =>
+  text.length === 0 || (text.length === 1 && text.charCodeAt(0) < 0x80)
+
 /** Parses JSON-typed bodies of 2 bytes or more; everything else stays text (or null). */
 function decodeBody(body: unknown, headers: AxiosResponseHeaders): unknown {
   const text = typeof body === 'string' ? body : ''
   if (!isJsonContentType(String(headers['content-type'] ?? ''))) return text
-  if (new TextEncoder().encode(text).length < 2) return null
+  if (isShorterThanTwoBytes(text)) return null
   return JSON.parse(text)
 }
 
