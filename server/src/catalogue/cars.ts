@@ -68,6 +68,7 @@ export class CarStore {
   private readonly allBrands
   private readonly brandById
   private readonly carById
+  private readonly carsRead = new Map<number, CarRow>()
   private readonly topDeals
   private readonly available
   private readonly byBrand
@@ -123,8 +124,13 @@ export class CarStore {
     return this.brandById.get(id)
   }
 
+  /** A car by id; rows are kept once read, since the fleet does not change while running. */
   car(id: number): CarRow | undefined {
-    return this.carById.get(id)
+    const kept = this.carsRead.get(id)
+    if (kept !== undefined) return kept
+    const row = this.carById.get(id)
+    if (row !== undefined) this.carsRead.set(id, row)
+    return row
   }
 
   topCars(): CarRow[] {

@@ -2,15 +2,31 @@ import { carRecord, CarStore, maxSearchWords, type CarRow } from './cars.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
+import { JsonText, toJsonText } from '../http/json.ts'
 
 const carNotFound = 'This car is not in our fleet.'
 const maxSearchLength = 100
 
-const carList = (rows: readonly CarRow[]) =>
-  success(
-    'OK',
-    rows.map((row) => carRecord(row)),
-  )
+const carRecords = (rows: readonly CarRow[]) => rows.map((row) => carRecord(row))
+
+const carList = (rows: readonly CarRow[]) => success('OK', carRecords(rows))
+
+/**
+ * The fleet does not change while the server runs, so the lists that do not depend on the
+ * time or the viewer are written once, on their first request.
+ */
+class FixedLists {
+  private readonly texts = new Map<string, JsonText>()
+
+  answer(key: string, rows: () => readonly CarRow[]) {
+    let text = this.texts.get(key)
+    if (text === undefined) {
+      text = new JsonText(toJsonText(carRecords(rows())))
+      this.texts.set(key, text)
+    }
+    return success('OK', text)
+  }
+}
 
 /** The words of a search text; blank text has none. */
 function searchWords(text: string): string[] {
@@ -24,8 +40,9 @@ function searchWords(text: string): string[] {
 }
 
 export function catalogueEndpoints(cars: CarStore): Endpoint[] {
+  const fixed = new FixedLists()
   return [
-    { name: 'top_car', access: 'public', handle: () => carList(cars.topCars()) },
+    { name: 'top_car', access: 'public', handle: () => fixed.answer('top', () => cars.topCars()) },
     { name: 'available_car', access: 'public', handle: () => carList(cars.availableCars()) },
     {
       name: 'get_brands',
@@ -44,7 +61,7 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
         if (cars.brand(brandId) === undefined) {
           throw new Refusal('This brand is not in our catalogue.', RefusalCode.notFound)
         }
-        return carList(cars.carsOfBrand(brandId))
+        return fixed.answer(`brand ${brandId}`, () => cars.carsOfBrand(brandId))
       },
     },
     {
