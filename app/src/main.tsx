@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
-import { useEffect, useState } from 'react'
+import { Suspense, useEffect, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
 import { BlocHost } from '@/common/routes/bloc_host'
 import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
 import { RouteSettingsContext } from '@/common/routes/page_context'
+import { preloadPages } from '@/common/routes/pages'
 import { AppTheme } from '@/common/style/theme'
 import { DialogHost } from '@/common/widgets/dialog'
 import { ToastHost } from '@/common/widgets/toast'
@@ -20,7 +21,8 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   const [generated] = useState(() => AppPages.GenerateRouteSettings(route.params.settings))
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
-      {generated.page()}
+      {/* On the web build a screen's code may still be on its way. */}
+      <Suspense fallback={null}>{generated.page()}</Suspense>
     </RouteSettingsContext.Provider>
   )
 }
@@ -28,6 +30,8 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 /** The root: containers above the navigator, which starts at "/". */
 export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
+  // After the splash is drawn, so its first paint never waits for the other screens.
+  useEffect(preloadPages, [])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>

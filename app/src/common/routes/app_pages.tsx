@@ -2,55 +2,57 @@ import type { ReactElement } from 'react'
 
 import { Global } from '@/global'
 import { AccountBloc } from '@/pages/account/bloc'
-import { AccountPage } from '@/pages/account/view'
 import { AddPaymentBloc } from '@/pages/add_payment/bloc'
-import { AddPaymentPage } from '@/pages/add_payment/view'
 import { AddressBloc } from '@/pages/address/bloc'
-import { AddressPage } from '@/pages/address/view'
 import { AllBloc } from '@/pages/all/bloc'
-import { AllPage } from '@/pages/all/view'
 import { ApplicationBloc } from '@/pages/application/bloc'
-import { ApplicationPage } from '@/pages/application/view'
 import { BookingBloc } from '@/pages/booking/bloc'
-import { BookingPage } from '@/pages/booking/view'
 import { BookingDetailBloc } from '@/pages/booking_detail/bloc'
-import { BookingDetailPage } from '@/pages/booking_detail/view'
 import { DetailBloc } from '@/pages/detail/bloc'
-import { DetailPage } from '@/pages/detail/view'
 import { DiscoverBloc } from '@/pages/discover/bloc'
-import { DiscoverPage } from '@/pages/discover/view'
 import { ChangePasswordBloc } from '@/pages/frame/change_password/bloc'
-import { ChangePasswordPage } from '@/pages/frame/change_password/view'
 import { ForgetBloc } from '@/pages/frame/forget/bloc'
-import { ForgetPage } from '@/pages/frame/forget/view'
 import { RegisterBloc } from '@/pages/frame/register/bloc'
-import { RegisterPage } from '@/pages/frame/register/view'
 import { SignInBloc } from '@/pages/frame/sign_in/bloc'
-import { SignInPage } from '@/pages/frame/sign_in/view'
-import { Splash } from '@/pages/frame/splash/view'
-import { Welcome } from '@/pages/frame/welcome/view'
 import { HistoryBloc } from '@/pages/history/bloc'
-import { HistoryPage } from '@/pages/history/view'
 import { HomeBloc } from '@/pages/home/bloc'
-import { HomePage } from '@/pages/home/view'
 import { MessageBloc } from '@/pages/message/bloc'
-import { MessagePage } from '@/pages/message/view'
 import { MyAddressBloc } from '@/pages/my_address/bloc'
-import { MyAddressPage } from '@/pages/my_address/view'
 import { MyWishlistBloc } from '@/pages/my_wishlist/bloc'
-import { MyWishlistPage } from '@/pages/my_wishlist/view'
-import { PayWebview } from '@/pages/pay/view'
 import { PaymentBloc } from '@/pages/payment/bloc'
-import { PaymentPage } from '@/pages/payment/view'
 import { ProfileBloc } from '@/pages/profile/bloc'
-import { ProfilePage } from '@/pages/profile/view'
 import { SearchBloc } from '@/pages/search/bloc'
-import { SearchPage } from '@/pages/search/view'
 import { SettingBloc } from '@/pages/setting/bloc'
-import { SettingPage } from '@/pages/setting/view'
 
 import { blocProvider, type BlocProvider } from './bloc_host'
 import type { RouteSettings } from './navigator'
+import {
+  AccountPage,
+  AddPaymentPage,
+  AddressPage,
+  AllPage,
+  ApplicationPage,
+  BookingDetailPage,
+  BookingPage,
+  ChangePasswordPage,
+  DetailPage,
+  DiscoverPage,
+  ForgetPage,
+  HistoryPage,
+  HomePage,
+  MessagePage,
+  MyAddressPage,
+  MyWishlistPage,
+  PayWebview,
+  PaymentPage,
+  ProfilePage,
+  RegisterPage,
+  SearchPage,
+  SettingPage,
+  SignInPage,
+  Splash,
+  Welcome,
+} from './pages'
 import { RouteObservers } from './route_observers'
 
 /** One row of the route table. */
