@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import type { ScrollView } from 'react-native'
 
+import { createPageController } from './view'
 import { LoopbackServer } from '../../../../test/loopback_server'
 import { flush, readDevice, renderApp, type StoredSession } from '../../../../test/render_app'
 
@@ -47,5 +49,37 @@ describe('splash and welcome', () => {
     expect(screen.getByTestId('sign-in')).toBeTruthy()
     expect(screen.queryByTestId('welcome')).toBeNull()
     expect((await readDevice()).welcomeSeen).toBe('true')
+  })
+})
+
+describe('the page controller', () => {
+  function attachedController() {
+    const controller = createPageController()
+    const offsets: number[] = []
+    const pager = { scrollTo: ({ x }: { x: number }) => offsets.push(x) }
+    controller.attach(pager as unknown as ScrollView)
+    controller.setPageWidth(375)
+    return { controller, lastOffset: () => offsets.at(-1) }
+  }
+
+  const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms))
+
+  it('ends its move on the page although the pager reports its scrolling on the way', () => {
+    const { controller, lastOffset } = attachedController()
+    controller.animateToPage(1)
+    advance(100)
+    controller.onScrolled(lastOffset() ?? 0)
+    advance(600)
+    expect(lastOffset()).toBe(375)
+  })
+
+  it('starts from where a focus moved the pager and still reaches the next page', () => {
+    const { controller, lastOffset } = attachedController()
+    // A keyboard or screen-reader focus on the second page's button scrolls the pager first.
+    controller.onScrolled(375)
+    controller.animateToPage(2)
+    controller.onScrolled(375)
+    advance(600)
+    expect(lastOffset()).toBe(750)
   })
 })

@@ -13,10 +13,12 @@ const PAGE_ANIMATION_MS = 500
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0)
 
 /** Scrolls the pager to a page over 500 ms with the ease curve. */
-function createPageController(): PageController {
+export function createPageController(): PageController {
   let scrollView: ScrollView | null = null
-  const offset = new Animated.Value(0)
   let pageWidth = 0
+  // Scroll events only note the position: setting the animated value would stop a running move.
+  let scrolledTo = 0
+  const offset = new Animated.Value(0)
   return {
     attach: (view) => {
       scrollView = view
@@ -24,8 +26,12 @@ function createPageController(): PageController {
     setPageWidth: (width) => {
       pageWidth = width
     },
-    onScrolled: (x) => offset.setValue(x),
+    onScrolled: (x) => {
+      scrolledTo = x
+    },
     animateToPage: (index) => {
+      // Start from where the pager is, which a focus or a swipe may have moved since the last move.
+      offset.setValue(scrolledTo)
       const listener = offset.addListener(({ value }) =>
         scrollView?.scrollTo({ x: value, animated: false }),
       )
