@@ -9,6 +9,10 @@ export const AppColors = {
   black: '#000000',
   grey: '#A2A5B9',
   danger: '#FF3B30',
+  // The light accent, grey and red read only as icons, bars or large text; small text takes these.
+  accentText: '#1F5FE0',
+  greyText: '#696C7E',
+  dangerText: '#C8261C',
 } as const
 
 /** The one theme of the app. */
@@ -29,7 +33,11 @@ export const AppTheme = {
       bold: { fontFamily: 'System', fontWeight: '700' as const },
       heavy: { fontFamily: 'System', fontWeight: '800' as const },
     },
-    appBar: { background: AppColors.white, titleColor: AppColors.primary, iconColor: AppColors.primary },
+    appBar: {
+      background: AppColors.white,
+      titleColor: AppColors.primary,
+      iconColor: AppColors.primary,
+    },
     bottomNavigation: {
       background: AppColors.white,
       selected: AppColors.accent,

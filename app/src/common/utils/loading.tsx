@@ -136,9 +136,11 @@ export function ProgressOverlayHost() {
       style={[StyleSheet.absoluteFill, styles.center, { opacity }, isError && { backgroundColor: config.maskColor }]}
     >
       {!isError && (
+        // Only a touch-catcher: the spinner is what screen readers hear.
         <Pressable
           testID="progress-overlay"
-          accessibilityLabel="Loading"
+          accessible={false}
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={() => ProgressOverlay.dismiss()}
         />
@@ -155,7 +157,11 @@ export function ProgressOverlayHost() {
             </Text>
           </>
         ) : (
-          <ActivityIndicator size={config.indicatorSize} color={config.indicatorColor} />
+          <ActivityIndicator
+            size={config.indicatorSize}
+            color={config.indicatorColor}
+            accessibilityLabel="Loading"
+          />
         )}
       </View>
     </Animated.View>

@@ -36,6 +36,6 @@ export function BoxField({ label, hint, boxHeight = 50, ...field }: BoxFieldProp
 }
 
 const styles = StyleSheet.create({
-  label: { color: AppColors.grey },
+  label: { color: AppColors.greyText },
   box: { backgroundColor: '#F3F4F8', borderColor: '#F3F4F8', maxWidth: '100%' },
 })

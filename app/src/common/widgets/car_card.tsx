@@ -75,5 +75,5 @@ export function CarSection({
 const styles = StyleSheet.create({
   card: { backgroundColor: '#F3F4F8', alignItems: 'center' },
   title: { color: AppColors.primary, fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
-  price: { color: AppColors.accent, fontWeight: '600', textAlign: 'center' },
+  price: { color: AppColors.accentText, fontWeight: '600', textAlign: 'center' },
 })

@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'flex-start' },
   title: { color: AppColors.primary, fontWeight: '600' },
   right: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'space-between' },
-  price: { color: AppColors.accent, fontWeight: '700' },
+  price: { color: AppColors.accentText, fontWeight: '700' },
 })

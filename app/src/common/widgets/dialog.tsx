@@ -45,7 +45,13 @@ export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, () => shown)
   if (!dialog) return null
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dialog.answer(false)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={dialog.title}
+      onRequestClose={() => dialog.answer(false)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{dialog.title}</Text>
@@ -82,11 +88,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 320 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 20,
+    width: '100%',
+    maxWidth: 320,
+  },
   title: { fontSize: 17, fontWeight: '600', color: AppColors.primary, textAlign: 'center' },
   content: { fontSize: 14, color: AppColors.primary, textAlign: 'center', marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
-  actionText: { fontSize: 15, color: AppColors.accent },
+  actionText: { fontSize: 15, color: AppColors.accentText },
   confirm: { fontWeight: '600' },
 })

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native'
 
 import type { CarData } from '@/common/entities/car'
@@ -7,6 +6,8 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { realText, shownText } from '@/common/utils/display'
+
+import { Picture } from './picture'
 
 /** A small icon followed by one line of text. */
 export function IconText({
@@ -25,11 +26,10 @@ export function IconText({
   const { w, sp } = useDesignScale()
   return (
     <View style={styles.row}>
-      <Image
+      <Picture
         source={ICONS[icon]}
         style={{ width: w(size), height: w(size), marginRight: w(4) }}
         tintColor={tintColor}
-        accessible={false}
       />
       <Text numberOfLines={1} style={[styles.text, { fontSize: sp(12) }, textStyle]}>
         {text}
@@ -74,5 +74,5 @@ export function Rating({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  text: { color: AppColors.grey, flexShrink: 1 },
+  text: { color: AppColors.greyText, flexShrink: 1 },
 })

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: AppColors.primary, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: AppColors.grey, textAlign: 'center' },
+  subtitle: { color: AppColors.greyText, textAlign: 'center' },
 })

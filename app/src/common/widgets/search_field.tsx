@@ -1,10 +1,11 @@
-import { Image } from 'expo-image'
 import { useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+
+import { Picture } from './picture'
 
 const LOOKS = {
   filled: {
@@ -13,6 +14,9 @@ const LOOKS = {
     placeholder: 'rgba(255,255,255,0.7)',
     icon: AppColors.white,
     rounding: 12,
+    // White on the accent fill is readable only as large text.
+    textSize: 19,
+    textWeight: '700',
   },
   outlined: {
     field: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#E8E9EE' },
@@ -20,6 +24,8 @@ const LOOKS = {
     placeholder: AppColors.grey,
     icon: AppColors.primary,
     rounding: 25,
+    textSize: 14,
+    textWeight: '400',
   },
 } as const
 
@@ -69,7 +75,10 @@ export function SearchField({
         placeholderTextColor={style.placeholder}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.input, { color: style.text, fontSize: sp(14) }]}
+        style={[
+          styles.input,
+          { color: style.text, fontSize: sp(style.textSize), fontWeight: style.textWeight },
+        ]}
       />
       <Pressable
         accessibilityRole="button"
@@ -79,11 +88,10 @@ export function SearchField({
         onPress={submit}
         style={{ padding: w(8) }}
       >
-        <Image
+        <Picture
           source={ICONS['Search.png']}
           style={{ width: w(22), height: w(22) }}
           tintColor={iconColor ?? style.icon}
-          accessible={false}
         />
       </Pressable>
     </View>

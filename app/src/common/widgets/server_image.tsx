@@ -1,7 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image'
+import type { ImageContentFit } from 'expo-image'
 import { type ImageStyle, type StyleProp, View } from 'react-native'
 
 import { serverImageUrl } from '@/common/utils/settings'
+
+import { Picture } from './picture'
 
 /** A record's picture from the server; without a path the area stays empty. */
 export function ServerImage({
@@ -17,13 +19,12 @@ export function ServerImage({
 }) {
   if (!path) return <View style={style} testID={testID} />
   return (
-    <Image
+    <Picture
       source={{ uri: serverImageUrl(path) }}
       style={style}
       contentFit={contentFit}
       transition={150}
       testID={testID}
-      accessible={false}
     />
   )
 }

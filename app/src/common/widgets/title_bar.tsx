@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -8,6 +7,7 @@ import { AppColors, AppTheme } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
 import { BackButton } from './app_bar'
+import { Picture } from './picture'
 
 /** One icon button at the right end of a title bar. */
 export interface TitleBarAction {
@@ -51,11 +51,10 @@ export function TitleBar({
               onPress={action.onPress}
               style={styles.action}
             >
-              <Image
+              <Picture
                 source={ICONS[action.icon]}
                 style={{ width: w(24), height: w(24) }}
                 tintColor={appBar.iconColor}
-                accessible={false}
               />
             </Pressable>
           )}

@@ -44,8 +44,12 @@ function InfoToast({ text }: { text: string }) {
   )
 }
 
+// Until the first toast the host draws its default type; in the library's own look that is an
+// unseen control without a name that the keyboard still reaches, so it draws nothing instead.
 const toastConfig: ToastConfig = {
   info: ({ text1 }) => <InfoToast text={text1 ?? ''} />,
+  success: () => null,
+  error: () => null,
 }
 
 /** The toast host, drawn above everything else; the waiting toasts belong to it. */

@@ -29,7 +29,7 @@ export function WideButton({ title, onPress, radius, testID }: WideButtonProps) 
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: AppColors.accent,
+    backgroundColor: AppColors.accentText,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

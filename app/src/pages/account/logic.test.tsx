@@ -36,7 +36,7 @@ async function edit() {
 const sentQuery = () => server.requestsTo('api/update_profile')[0]?.query
 
 describe('the profile editor', () => {
-    afterEach(() => dismissToasts())
+  afterEach(() => dismissToasts())
 
   it('fills its fields from the cached record, absent values as empty text', async () => {
     await openEditor({ name: 'Ada', description: 'Hi' })

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { Picture } from '@/common/widgets/picture'
 
 /** The editor's four text buffers, one per field. */
 export interface ProfileBuffers {
@@ -62,7 +62,7 @@ export function BuildBirthInput({ value, onChanged }: { value: string; onChanged
           onChangeText={onChanged}
           style={{ paddingRight: w(48) }}
         />
-        <Image
+        <Picture
           source={ICONS['calendar_1.png']}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
@@ -98,12 +98,12 @@ export function GenderChoice({
               <Pressable
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 testID={`account-gender-${option.value}`}
                 hitSlop={8}
                 onPress={() => onSelect(option.value)}
               >
-                <Image
+                <Picture
                   source={ICONS[checked ? 'check.png' : 'uncheck.png']}
                   style={{ width: w(22), height: w(22) }}
                 />

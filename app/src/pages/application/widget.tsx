@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -6,6 +5,7 @@ import type { IconName } from '@/common/style/icons'
 import { ICONS } from '@/common/style/icons'
 import { AppTheme } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { Picture } from '@/common/widgets/picture'
 
 /** One item of the bottom bar: its name for screen readers and its two looks. */
 export interface TabBarItem {
@@ -44,15 +44,14 @@ export function BottomBar({
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`tab-${item.label.toLowerCase()}`}
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <Image
+            <Picture
               source={ICONS[isSelected ? item.selectedIcon : item.icon]}
               style={{ width: w(24), height: w(24) }}
-              accessible={false}
             />
           </Pressable>
         )

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { memo, useCallback } from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -9,6 +8,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
+import { Picture } from '@/common/widgets/picture'
 
 const HEADER_GREEN = '#7AC478'
 const CHIP_BLUE = '#EAF0FF'
@@ -42,7 +42,7 @@ function TabButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`booking-tab-${label.toLowerCase()}`}
       onPress={() => onTab(index)}
       style={[
@@ -69,11 +69,10 @@ export function BuildAppBar({ tab, onTab }: { tab: number; onTab: (index: number
   const insets = useSafeAreaInsets()
   return (
     <View style={[styles.header, { height: h(190) + insets.top }]}>
-      <Image
+      <Picture
         source={ICONS['bg.png']}
         contentFit="cover"
         style={[styles.headerPicture, { height: w(375) * (480 / 750) + insets.top }]}
-        accessible={false}
       />
       <Text
         accessibilityRole="header"
@@ -129,11 +128,10 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
       <View style={styles.row}>
         <View style={[styles.picture, { width: w(135), height: h(76), borderRadius: w(8) }]}>
           {order.car_pic !== undefined && (
-            <Image
+            <Picture
               source={{ uri: serverImageUrl(order.car_pic) }}
               contentFit="fill"
               style={StyleSheet.absoluteFill}
-              accessible={false}
             />
           )}
         </View>
@@ -222,17 +220,17 @@ const styles = StyleSheet.create({
   tabButton: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   tabSelected: { backgroundColor: AppColors.white },
   tabText: { color: AppColors.white },
-  tabTextSelected: { color: AppColors.accent },
+  tabTextSelected: { color: AppColors.accentText },
   card: { backgroundColor: AppColors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   bottomRow: { justifyContent: 'space-between' },
   picture: { overflow: 'hidden', backgroundColor: '#F3F4F8' },
   facts: { flex: 1, alignItems: 'flex-start' },
   carTitle: { color: AppColors.primary, fontWeight: '700', alignSelf: 'stretch' },
-  fuel: { color: AppColors.grey },
+  fuel: { color: AppColors.greyText },
   chip: { backgroundColor: CHIP_BLUE },
-  chipText: { color: AppColors.accent, fontWeight: '600' },
-  priceBox: { backgroundColor: AppColors.accent, justifyContent: 'center' },
+  chipText: { color: AppColors.accentText, fontWeight: '600' },
+  priceBox: { backgroundColor: AppColors.accentText, justifyContent: 'center' },
   priceText: { color: AppColors.white, fontWeight: '600' },
   detailButton: {
     borderWidth: 1,
@@ -241,5 +239,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailText: { color: AppColors.accent, fontWeight: '600' },
+  detailText: { color: AppColors.accentText, fontWeight: '600' },
 })

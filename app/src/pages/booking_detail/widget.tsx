@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { OrderData } from '@/common/entities/order'
@@ -8,6 +7,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
+import { Picture } from '@/common/widgets/picture'
 
 /** The one-page picture area of the order's car, with its single, active page dot. */
 export function BannerView({ carPic }: { carPic: string | undefined }) {
@@ -16,11 +16,10 @@ export function BannerView({ carPic }: { carPic: string | undefined }) {
     <View>
       <View style={[styles.banner, { width: w(375), height: h(180) }]}>
         {carPic !== undefined && (
-          <Image
+          <Picture
             source={{ uri: serverImageUrl(carPic) }}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
-            accessible={false}
           />
         )}
       </View>
@@ -58,11 +57,10 @@ export function detailRows(order: OrderData | undefined): [string, string][] {
 function InfoIcon() {
   const { w } = useDesignScale()
   return (
-    <Image
+    <Picture
       source={ICONS['Info_circle.png']}
       tintColor={AppColors.accent}
       style={{ width: w(20), height: w(20) }}
-      accessibilityRole="image"
       accessibilityLabel="Info"
     />
   )
@@ -72,7 +70,7 @@ function InfoIcon() {
 export function BookingDetail({ order }: { order: OrderData | undefined }) {
   const { w, h, sp } = useDesignScale()
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="booking-detail">
       <ActionAppBar title="Detail Booking" action={<InfoIcon />} />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: h(24) }}>
         <BannerView carPic={order?.car_pic} />
@@ -80,11 +78,10 @@ export function BookingDetail({ order }: { order: OrderData | undefined }) {
           <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
             {shownText(order?.title)}
           </Text>
-          <Image
+          <Picture
             source={ICONS['gas_station.png']}
             tintColor={AppColors.accent}
             style={{ width: w(14), height: w(14), marginLeft: w(12) }}
-            accessible={false}
           />
           <Text style={[styles.fuel, { fontSize: sp(12), marginLeft: w(4) }]}>
             {`${order?.oil_num ?? 0}% Filled`}
@@ -109,6 +106,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: AppColors.primary, fontWeight: '700' },
   fuel: { color: AppColors.primary },
   menuRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  menuLabel: { color: AppColors.grey },
+  menuLabel: { color: AppColors.greyText },
   menuValue: { flexShrink: 1, color: AppColors.primary, fontWeight: '700', textAlign: 'right' },
 })

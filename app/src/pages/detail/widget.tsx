@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -10,6 +9,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { SectionHeading } from '@/common/widgets/heading'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
+import { Picture } from '@/common/widgets/picture'
 import { ServerImage } from '@/common/widgets/server_image'
 
 const WISHLIST_RED = '#F41F52'
@@ -43,12 +43,7 @@ function RoundButton({
         { width: w(44), height: w(44), borderRadius: w(22), backgroundColor: ground },
       ]}
     >
-      <Image
-        source={ICONS[icon]}
-        style={{ width: w(22), height: w(22) }}
-        tintColor={tint}
-        accessible={false}
-      />
+      <Picture source={ICONS[icon]} style={{ width: w(22), height: w(22) }} tintColor={tint} />
     </Pressable>
   )
 }
@@ -127,11 +122,7 @@ export function DetailTitleView({ car }: { car: CarData | undefined }) {
           <Text style={[styles.hoursText, { fontSize: sp(13), marginRight: w(4) }]}>
             {shownText(car?.booking_hours)}
           </Text>
-          <Image
-            source={ICONS['edit.png']}
-            style={{ width: w(16), height: w(16) }}
-            accessible={false}
-          />
+          <Picture source={ICONS['edit.png']} style={{ width: w(16), height: w(16) }} />
         </View>
       </View>
     </View>
@@ -143,10 +134,9 @@ export function DetailZoneView() {
   const { w, h, sp } = useDesignScale()
   return (
     <View style={[styles.zone, { padding: w(12), borderRadius: w(16) }]}>
-      <Image
+      <Picture
         source={ICONS['image3.png']}
         style={{ width: w(56), height: w(56), borderRadius: w(12) }}
-        accessible={false}
       />
       <View style={{ flex: 1, marginLeft: w(12) }}>
         <IconText
@@ -171,7 +161,8 @@ export function ProceedBtn({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[styles.proceed, { height: h(54), borderRadius: w(12) }]}
     >
-      <Text style={[styles.proceedText, { fontSize: sp(16) }]}>Proceed</Text>
+      {/* White on the accent fill is readable only as large text. */}
+      <Text style={[styles.proceedText, { fontSize: sp(19) }]}>Proceed</Text>
     </Pressable>
   )
 }
@@ -243,14 +234,14 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white, flexGrow: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, color: AppColors.primary, fontWeight: '700' },
-  price: { color: AppColors.accent, fontWeight: '700' },
+  price: { color: AppColors.accentText, fontWeight: '700' },
   hours: { flexDirection: 'row', alignItems: 'center' },
   hoursText: { color: AppColors.primary, fontWeight: '500' },
   zone: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F7F8FA' },
   zoneTitle: { color: AppColors.primary, fontWeight: '600' },
-  zoneCity: { color: AppColors.grey },
-  details: { color: AppColors.accent, fontWeight: '600' },
-  description: { color: AppColors.grey },
+  zoneCity: { color: AppColors.greyText },
+  details: { color: AppColors.accentText, fontWeight: '600' },
+  description: { color: AppColors.greyText },
   zoneBox: { backgroundColor: PICTURE_GROUND, alignItems: 'center', justifyContent: 'center' },
   proceed: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
   proceedText: { color: AppColors.white, fontWeight: '700' },

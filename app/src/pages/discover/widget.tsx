@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { memo, useCallback } from 'react'
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -9,6 +8,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { CarSection } from '@/common/widgets/car_card'
+import { Picture } from '@/common/widgets/picture'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
 import { HorizontalStrip } from '@/common/widgets/strip'
@@ -108,11 +108,10 @@ export function DiscoverContent({
         keyboardShouldPersistTaps="handled"
       >
         <View style={{ paddingHorizontal: w(24), paddingTop: h(8) }}>
-          <Image
+          <Picture
             source={ICONS['banner.png']}
             contentFit="cover"
             style={[styles.banner, { borderRadius: w(16) }]}
-            accessible={false}
           />
           <View style={{ marginTop: h(20), marginBottom: h(16) }}>
             <SearchField

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { memo, useCallback } from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -9,6 +8,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { buildAppBar } from '@/common/widgets/app_bar'
+import { Picture } from '@/common/widgets/picture'
 
 const CARD_GREY = '#F7F8FA'
 const PICTURE_GREY = '#EEF0F5'
@@ -38,20 +38,18 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
         </Text>
       </View>
       <View style={[styles.row, { marginTop: h(8) }]}>
-        <Image
+        <Picture
           source={ICONS['gas_station.png']}
           tintColor={AppColors.grey}
           style={{ width: w(14), height: w(14) }}
-          accessible={false}
         />
         <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(4) }]}>
           {`${shownText(car.oil_num)}% Filled`}
         </Text>
-        <Image
+        <Picture
           source={ICONS['Location.png']}
           tintColor={AppColors.grey}
           style={{ width: w(16), height: w(16), marginLeft: w(16) }}
-          accessible={false}
         />
         <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(4) }]}>
           {`${shownText(car.booking_zone)} km`}
@@ -59,12 +57,11 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
       </View>
       <View style={[styles.picture, { height: h(130), borderRadius: w(10), marginTop: h(10) }]}>
         {car.thumbnail !== undefined && (
-          <Image
+          <Picture
             source={{ uri: serverImageUrl(car.thumbnail) }}
             contentFit="cover"
             contentPosition="center"
             style={StyleSheet.absoluteFill}
-            accessible={false}
           />
         )}
       </View>
@@ -122,10 +119,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: CARD_GREY },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: AppColors.primary, fontWeight: '700' },
-  grey: { color: AppColors.grey },
+  grey: { color: AppColors.greyText },
   picture: { backgroundColor: PICTURE_GREY, overflow: 'hidden' },
   price: { color: AppColors.primary, fontWeight: '700' },
   perHour: { flex: 1, marginLeft: 2 },
-  detail: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
+  detail: { backgroundColor: AppColors.accentText, alignItems: 'center', justifyContent: 'center' },
   detailText: { color: AppColors.white, fontWeight: '600' },
 })

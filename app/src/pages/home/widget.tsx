@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { memo, useCallback } from 'react'
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -11,6 +10,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { CarSection } from '@/common/widgets/car_card'
 import { IconText } from '@/common/widgets/icon_text'
+import { Picture } from '@/common/widgets/picture'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
 import { HorizontalStrip } from '@/common/widgets/strip'
@@ -85,12 +85,7 @@ export function BuildAppBar({
   const insets = useSafeAreaInsets()
   return (
     <View style={{ width: '100%', minHeight: w(375), paddingBottom: h(16) }}>
-      <Image
-        source={ICONS['homebg.png']}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-      />
+      <Picture source={ICONS['homebg.png']} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View
         style={[styles.greetingRow, { paddingTop: insets.top + h(16), paddingHorizontal: w(24) }]}
       >
@@ -103,10 +98,9 @@ export function BuildAppBar({
               tintColor={AppColors.white}
               textStyle={[styles.locationText, { fontSize: sp(13) }]}
             />
-            <Image
+            <Picture
               source={ICONS['arrow_down.png']}
               style={{ width: w(16), height: w(16), marginLeft: w(4) }}
-              accessible={false}
             />
           </View>
         </View>
@@ -118,11 +112,7 @@ export function BuildAppBar({
           onPress={onNotifications}
           style={[styles.bell, { width: w(44), height: w(44), borderRadius: w(22) }]}
         >
-          <Image
-            source={ICONS['notification.png']}
-            style={{ width: w(24), height: w(24) }}
-            accessible={false}
-          />
+          <Picture source={ICONS['notification.png']} style={{ width: w(24), height: w(24) }} />
         </Pressable>
       </View>
       <View style={{ paddingHorizontal: w(24), marginTop: h(24) }}>

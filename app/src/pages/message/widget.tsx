@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   card: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#EEF0F4' },
   title: { color: AppColors.primary, fontWeight: '700' },
-  grey: { color: AppColors.grey },
+  grey: { color: AppColors.greyText },
   date: { textAlign: 'right' },
 })

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { memo, useCallback } from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -9,6 +8,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
 import { AddGlyph, DeleteGlyph } from '@/common/widgets/glyphs'
+import { Picture } from '@/common/widgets/picture'
 
 function AddAddressButton({ onPress }: { onPress: () => void }) {
   return (
@@ -43,11 +43,7 @@ export const BuildListItem = memo(function BuildListItem({
       testID={`address-row-${id}`}
       style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(14) }]}
     >
-      <Image
-        source={ICONS['position.png']}
-        style={{ width: w(48), height: w(48) }}
-        accessible={false}
-      />
+      <Picture source={ICONS['position.png']} style={{ width: w(48), height: w(48) }} />
       <View style={[styles.texts, { marginHorizontal: w(12) }]}>
         <Text style={[styles.name, { fontSize: sp(16) }]}>{shownText(address.name)}</Text>
         <Text style={[styles.grey, { fontSize: sp(14), marginTop: h(4) }]}>
@@ -121,7 +117,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, alignItems: 'flex-start' },
   name: { color: AppColors.primary, fontWeight: '700' },
-  grey: { color: AppColors.grey, fontWeight: '700' },
+  grey: { color: AppColors.greyText, fontWeight: '700' },
   change: {
     borderWidth: 1,
     borderColor: AppColors.accent,
@@ -129,5 +125,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  changeText: { color: AppColors.accent },
+  changeText: { color: AppColors.accentText },
 })

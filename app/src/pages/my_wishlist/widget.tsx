@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   picture: { flex: 1 },
   title: { color: AppColors.primary, fontWeight: '600' },
   ends: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
-  price: { color: AppColors.accent, fontWeight: '700' },
+  price: { color: AppColors.accentText, fontWeight: '700' },
 })

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { memo, useCallback } from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -9,6 +8,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
 import { DeleteGlyph } from '@/common/widgets/glyphs'
+import { Picture } from '@/common/widgets/picture'
 
 function AddCardButton({ onPress }: { onPress: () => void }) {
   const { w } = useDesignScale()
@@ -19,7 +19,7 @@ function AddCardButton({ onPress }: { onPress: () => void }) {
       testID="payment-add"
       onPress={onPress}
     >
-      <Image source={ICONS['add.png']} style={{ width: w(50), height: w(50) }} accessible={false} />
+      <Picture source={ICONS['add.png']} style={{ width: w(50), height: w(50) }} />
     </Pressable>
   )
 }
@@ -37,11 +37,7 @@ export const BuildListItem = memo(function BuildListItem({ card, onDelete }: Car
       testID={`payment-row-${shownText(card.id)}`}
       style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(14) }]}
     >
-      <Image
-        source={ICONS['email.png']}
-        style={{ width: w(48), height: w(48) }}
-        accessible={false}
-      />
+      <Picture source={ICONS['email.png']} style={{ width: w(48), height: w(48) }} />
       <View style={[styles.texts, { marginHorizontal: w(12) }]}>
         <Text numberOfLines={1} style={[styles.name, { fontSize: sp(16) }]}>
           {shownText(card.name)}
@@ -103,5 +99,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   name: { color: AppColors.primary, fontWeight: '700' },
-  number: { color: AppColors.grey },
+  number: { color: AppColors.greyText },
 })

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -7,6 +6,7 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
+import { Picture } from '@/common/widgets/picture'
 
 const HEADER_GREEN = '#7AC478'
 const COMPLETION_PERCENT = 60
@@ -28,7 +28,7 @@ export function BuildAppBar({ record, onSettings }: { record: UserItem; onSettin
         { minHeight: insets.top + h(170), paddingTop: insets.top + h(12), paddingBottom: h(16) },
       ]}
     >
-      <Image
+      <Picture
         source={ICONS['bg.png']}
         contentFit="cover"
         contentPosition="top"
@@ -42,9 +42,9 @@ export function BuildAppBar({ record, onSettings }: { record: UserItem; onSettin
         onPress={onSettings}
         style={[styles.gear, { top: insets.top + h(8), right: w(16), borderRadius: w(12) }]}
       >
-        <Image source={ICONS['setting.png']} style={{ width: w(50), height: w(50) }} />
+        <Picture source={ICONS['setting.png']} style={{ width: w(50), height: w(50) }} />
       </Pressable>
-      <Image
+      <Picture
         testID="profile-avatar"
         accessibilityLabel="Profile picture"
         source={avatarSource(record)}
@@ -79,7 +79,9 @@ export function BuildProfileView({ onComplete }: { onComplete: () => void }) {
       <View
         accessibilityRole="progressbar"
         accessibilityLabel="Profile Completion"
-        accessibilityValue={{ min: 0, max: 100, now: COMPLETION_PERCENT }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={COMPLETION_PERCENT}
         style={[styles.track, { height: h(6), marginTop: h(12), borderRadius: h(3) }]}
       >
         <View style={[styles.fill, { width: `${COMPLETION_PERCENT}%`, borderRadius: h(3) }]} />
@@ -121,7 +123,7 @@ export function BuildMenuItem({
       onPress={onPress}
       style={[styles.tile, { borderRadius: w(12) }]}
     >
-      <Image source={ICONS[icon]} style={{ width: w(44), height: w(44), borderRadius: w(10) }} />
+      <Picture source={ICONS[icon]} style={{ width: w(44), height: w(44), borderRadius: w(10) }} />
       <Text style={[styles.tileLabel, { fontSize: sp(14), marginTop: h(10) }]}>{label}</Text>
     </Pressable>
   )
@@ -190,10 +192,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#E8E9EE' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { color: AppColors.primary, fontWeight: '600' },
-  percent: { color: AppColors.accent, fontWeight: '700' },
+  percent: { color: AppColors.accentText, fontWeight: '700' },
   track: { backgroundColor: '#E8E9EE', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: AppColors.accent },
-  smallButton: { alignSelf: 'flex-start', backgroundColor: AppColors.accent },
+  smallButton: { alignSelf: 'flex-start', backgroundColor: AppColors.accentText },
   smallButtonText: { color: AppColors.white, fontWeight: '600' },
   sectionTitle: { color: AppColors.primary, fontWeight: '700' },
   tileRow: { flexDirection: 'row' },

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { Picture } from '@/common/widgets/picture'
 
 type IconName = keyof typeof ICONS
 
@@ -28,7 +28,7 @@ export function BuildListItem({
       onPress={onPress}
       style={[styles.row, { paddingVertical: h(16) }]}
     >
-      <Image source={ICONS[icon]} style={{ width: w(24), height: w(24) }} />
+      <Picture source={ICONS[icon]} style={{ width: w(24), height: w(24) }} />
       <Text style={[styles.rowLabel, { fontSize: sp(15), marginLeft: w(14) }]}>{label}</Text>
     </Pressable>
   )
@@ -99,7 +99,7 @@ export function SettingMenu({ onOpen, onLogout }: SettingMenuProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  heading: { color: AppColors.grey, fontWeight: '600' },
+  heading: { color: AppColors.greyText, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   },
   rowLabel: { color: AppColors.primary, fontWeight: '700' },
   logout: { alignItems: 'center' },
-  logoutText: { color: AppColors.danger, fontWeight: '700' },
+  logoutText: { color: AppColors.dangerText, fontWeight: '700' },
 })

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -6,6 +5,7 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { Picture } from '@/common/widgets/picture'
 
 /** The picture header with the back control, the title and the invitation. */
 export function BuildAppBar({ onBack }: { onBack: () => void }) {
@@ -14,7 +14,7 @@ export function BuildAppBar({ onBack }: { onBack: () => void }) {
   const backSize = w(40)
   return (
     <View style={{ width: '100%', minHeight: h(220) }}>
-      <Image
+      <Picture
         source={ICONS['bg.png']}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
@@ -32,7 +32,7 @@ export function BuildAppBar({ onBack }: { onBack: () => void }) {
             onPress={onBack}
             style={[styles.back, { width: backSize, height: backSize, borderRadius: w(10) }]}
           >
-            <Image
+            <Picture
               source={ICONS['arrow_left.png']}
               tintColor={AppColors.white}
               style={{ width: w(20), height: w(20) }}
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: AppColors.white, fontWeight: '600', textAlign: 'center' },
   heading: { color: AppColors.white, fontWeight: '700' },
   subtitle: { color: AppColors.white },
-  footer: { color: AppColors.grey, textAlign: 'center' },
+  footer: { color: AppColors.greyText, textAlign: 'center' },
 })

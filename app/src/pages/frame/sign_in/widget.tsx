@@ -1,4 +1,3 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -6,6 +5,7 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { Picture } from '@/common/widgets/picture'
 
 /** The picture header behind the screen's title and greeting; it has no back control. */
 export function BuildAppBar() {
@@ -13,7 +13,7 @@ export function BuildAppBar() {
   const insets = useSafeAreaInsets()
   return (
     <View style={{ width: '100%', minHeight: h(220) }}>
-      <Image source={ICONS['bg.png']} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityElementsHidden />
+      <Picture source={ICONS['bg.png']} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityElementsHidden />
       <View style={{ paddingTop: insets.top + h(16), paddingHorizontal: w(24), paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(20) }]}>
           Sign In
@@ -85,7 +85,7 @@ export function BuildRegBtn({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={{ marginTop: h(24), alignItems: 'center' }}
     >
-      <Text style={[styles.regLine, { fontSize: sp(14) }]}>
+      <Text style={[styles.regLine, { fontSize: sp(19) }]}>
         Don’t have an account? <Text style={styles.accent}>Sign Up</Text>
       </Text>
     </Pressable>
@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
   regLine: { color: AppColors.primary },
-  accent: { color: AppColors.accent, fontWeight: '600' },
-  footer: { color: AppColors.grey, textAlign: 'center' },
+  // The accent on white is readable only as large text: bold and at least 19 units.
+  accent: { color: AppColors.accent, fontWeight: '700' },
+  footer: { color: AppColors.greyText, textAlign: 'center' },
 })

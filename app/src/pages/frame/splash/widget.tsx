@@ -1,15 +1,15 @@
-import { Image } from 'expo-image'
 import { StyleSheet, View } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { Picture } from '@/common/widgets/picture'
 
 export function SplashScreen() {
   const { w, h } = useDesignScale()
   return (
     <View testID="splash" style={styles.screen}>
-      <Image
+      <Picture
         source={ICONS['logo.png']}
         accessibilityLabel="Quorvel"
         contentFit="contain"

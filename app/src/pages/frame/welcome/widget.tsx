@@ -1,10 +1,10 @@
-import { Image } from 'expo-image'
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { ICONS, type IconName } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { Picture } from '@/common/widgets/picture'
 
 /** The pager's handle: the buttons move it, a swipe keeps it in step. */
 export interface PageController {
@@ -25,7 +25,7 @@ const PAGES: { picture: IconName; height: number; title: string; label: string }
 /** The dot row of one page: its own dot is a white pill. Sizes are not scaled. */
 export function BuildDot({ position }: { position: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${position + 1} of 3`}>
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${position + 1} of 3`}>
       {PAGES.map((_, index) => (
         <View key={index} style={index === position ? styles.dotLit : styles.dot} />
       ))}
@@ -54,7 +54,7 @@ function WelcomePage({ index, width, onButton }: { index: number; width: number;
   if (!page) return null
   return (
     <View style={[styles.page, { width }]}>
-      <Image
+      <Picture
         source={ICONS[page.picture]}
         contentFit="contain"
         accessibilityElementsHidden
@@ -63,7 +63,7 @@ function WelcomePage({ index, width, onButton }: { index: number; width: number;
       <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(26), marginHorizontal: w(30), marginTop: h(16) }]}>
         {page.title}
       </Text>
-      <Text style={[styles.body, { fontSize: sp(14), marginHorizontal: w(40), marginTop: h(12) }]}>{BODY}</Text>
+      <Text style={[styles.body, { fontSize: sp(19), marginHorizontal: w(30), marginTop: h(12) }]}>{BODY}</Text>
       <View style={{ marginTop: h(20) }}>
         <BuildDot position={index} />
       </View>
@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.accent },
   page: { flex: 1, alignItems: 'center' },
   title: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
-  body: { color: AppColors.white, textAlign: 'center', lineHeight: 22 },
+  // White on the accent blue is readable only as large text: bold and at least 19 units.
+  body: { color: AppColors.white, textAlign: 'center', fontWeight: '700', lineHeight: 26 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, margin: 6, backgroundColor: AppColors.grey },
   dotLit: { width: 18, height: 8, borderRadius: 5, margin: 6, backgroundColor: AppColors.white },
