@@ -1,21 +1,61 @@
-import { expect, test } from '@playwright/test'
+import { expectHomeDrawn, expectToast, newCustomer, openApp, signIn, stored } from './support/app'
+import { auditScreen } from './support/audit'
+import { expect, test } from './support/fixtures'
 
-import { openApp } from './support/app'
-
-test('a first start shows the splash, the welcome pages, then sign-in; a reload goes straight to sign-in', async ({
+test('a first start: splash, welcome pages, "Get Started", registration, sign-in, Home with brands and both strips', async ({
   page,
 }) => {
   await openApp(page)
-  await expect(page.getByText('Best Application for explore the world')).toBeVisible({ timeout: 5000 })
+  await auditScreen(page, 'splash')
+  await expect(page.getByText('Best Application for explore the world')).toBeVisible({
+    timeout: 5000,
+  })
   await expect(page).toHaveTitle('Quorvel')
+  await auditScreen(page, 'welcome')
   await page.getByTestId('welcome-button-1').click()
   await expect(page.getByText('Rent From Over 36 Latest Car Models')).toBeInViewport()
   await page.getByTestId('welcome-button-2').click()
+  await expect(page.getByText('Need to Rent a Car ? We are Everywhere')).toBeInViewport()
   await page.getByRole('button', { name: 'Get Started' }).click()
   await expect(page.getByTestId('sign-in')).toBeVisible()
+  expect((await stored(page)).device_first_open).toBe('true')
 
+  // The welcome pages are done with: a restart goes straight to sign-in.
   await page.reload()
   await expect(page.getByTestId('splash')).toBeVisible()
   await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 5000 })
   await expect(page.getByText('Best Application for explore the world')).toHaveCount(0)
+  await auditScreen(page, 'sign_in')
+
+  await page.getByRole('link', { name: 'Forgot password?' }).click()
+  await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible()
+  await auditScreen(page, 'forget')
+  await page.getByRole('button', { name: 'Back' }).click()
+
+  const customer = newCustomer('First Starter')
+  await page.getByRole('link', { name: 'Sign Up' }).click()
+  await expect(page.getByTestId('register')).toBeVisible()
+  await auditScreen(page, 'register')
+  await page.getByRole('button', { name: 'Create An Account' }).click()
+  await expectToast(page, 'UserName not empty!')
+  await page.getByRole('textbox', { name: 'Full Name' }).fill(customer.name)
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(customer.email)
+  await page.getByRole('textbox', { name: 'Password' }).fill(customer.password)
+  await page.getByRole('button', { name: 'Create An Account' }).click()
+  await expectToast(page, 'Registration successful, please sign in.')
+  await expect(page.getByTestId('sign-in')).toBeVisible()
+  // Registration signs nobody in.
+  expect((await stored(page)).user_token).toBeUndefined()
+
+  await signIn(page, customer)
+  await expectHomeDrawn(page)
+  await expect(page.getByText('Hi, Ilvan Drosk')).toBeVisible()
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible()
+  await auditScreen(page, 'home')
+  const device = await stored(page)
+  expect(JSON.parse(JSON.parse(device.user_profile ?? '""') as string)).toMatchObject({
+    name: customer.name,
+    email: customer.email,
+  })
+  expect(device.user_profile).not.toContain('access_token')
 })

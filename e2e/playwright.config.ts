@@ -8,13 +8,18 @@ function chromiumPath(): string {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
   } catch {
-    throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+    throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH")
   }
 }
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // The secrets check reads what every journey logged, so it runs after all of them.
+  projects: [
+    { name: 'journeys', testIgnore: ['**/secrets.test.ts', '**/.out/**'] },
+    { name: 'secrets', testMatch: '**/secrets.test.ts', dependencies: ['journeys'] },
+  ],
   outputDir: '.out/results',
   globalSetup: './support/global_setup.ts',
   fullyParallel: false,
@@ -22,7 +27,10 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.out/report.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.out/report.json' }],
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
@@ -33,7 +41,14 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 })

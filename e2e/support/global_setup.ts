@@ -1,21 +1,64 @@
-import { writeFileSync } from 'node:fs'
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { buildWeb, freePort, outDir, serveStatic, startReferenceServer } from './system'
+import { MisbehavingProxy } from './proxy'
+import { FAULT_RECEIVE_TIMEOUT_MS, runFiles } from './run_files'
+import {
+  buildWeb,
+  expoExport,
+  freePort,
+  outDir,
+  root,
+  serveStatic,
+  startReferenceServer,
+} from './system'
 
-/** One reference server with a fresh database and one web build for the whole run. */
+/**
+ * One reference server with a fresh database and one web build for the customer journeys; a
+ * misbehaving proxy in front of the same server and a second build against it, with a short
+ * receive time-out, shared by every fault journey.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  for (const file of Object.values(runFiles)) rmSync(file, { force: true })
+  mkdirSync(outDir, { recursive: true })
   const serverPort = await freePort()
   const baseUrl = `http://127.0.0.1:${serverPort}/`
   const serverLines: string[] = []
   const server = await startReferenceServer(serverPort, serverLines)
-  const dist = await buildWeb(baseUrl)
-  const web = await serveStatic(dist)
+  // Written as it comes, so the last journey can read everything the server said.
+  const serverLog = createWriteStream(runFiles.serverLog)
+  serverLog.write(serverLines.map((line) => `${line}\n`).join(''))
+  for (const stream of [server.stdout, server.stderr])
+    stream?.on('data', (chunk: string) => serverLog.write(chunk))
+
+  const proxy = new MisbehavingProxy(new URL(baseUrl), await freePort())
+  const controlUrl = await proxy.start()
+
+  const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')))
+  const faultDist = await expoExport(
+    join(root, 'app'),
+    'web',
+    join(outDir, 'web-faults'),
+    {
+      EXPO_PUBLIC_QUORVEL_BASE_URL: proxy.url,
+      EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
+    },
+    ['--clear'],
+  )
+  const faultWeb = await serveStatic(faultDist)
+
   process.env.QUORVEL_E2E_BASE_URL = baseUrl
   process.env.QUORVEL_E2E_WEB_URL = web.url
+  process.env.QUORVEL_E2E_PROXY_URL = proxy.url
+  process.env.QUORVEL_E2E_PROXY_CONTROL_URL = controlUrl
+  process.env.QUORVEL_E2E_FAULT_WEB_URL = faultWeb.url
   return async () => {
-    writeFileSync(join(outDir, 'server.log'), serverLines.join('\n'))
     web.server.close()
+    faultWeb.server.close()
+    await proxy.close()
+    const exited = new Promise((resolve) => server.once('exit', resolve))
     server.kill('SIGTERM')
+    await exited
+    serverLog.end()
   }
 }
