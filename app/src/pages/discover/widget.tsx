@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react'
-import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
@@ -7,11 +7,11 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
+import { BrandStrip } from '@/common/widgets/brand_strip'
 import { CarSection } from '@/common/widgets/car_card'
 import { Picture } from '@/common/widgets/picture'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
-import { HorizontalStrip } from '@/common/widgets/strip'
 import { TitleBar } from '@/common/widgets/title_bar'
 
 import type { DiscoverState } from './state'
@@ -49,28 +49,6 @@ export const BrandChip = memo(function BrandChip({
     </Pressable>
   )
 })
-
-function MenuItem({
-  brands,
-  onOpen,
-}: {
-  brands: readonly BrandData[]
-  onOpen: (brand: BrandData) => void
-}) {
-  const renderBrand: ListRenderItem<BrandData> = useCallback(
-    ({ item }) => <BrandChip brand={item} onOpen={onOpen} />,
-    [onOpen],
-  )
-  return (
-    <HorizontalStrip
-      data={brands}
-      height={CHIP_ROW_HEIGHT}
-      renderItem={renderBrand}
-      testID="discover-brands"
-      label="Brands"
-    />
-  )
-}
 
 export interface DiscoverContentProps {
   state: DiscoverState
@@ -123,7 +101,14 @@ export function DiscoverContent({
             />
           </View>
         </View>
-        <MenuItem brands={state.brandList} onOpen={onBrand} />
+        <BrandStrip
+          brands={state.brandList}
+          onOpen={onBrand}
+          Item={BrandChip}
+          height={CHIP_ROW_HEIGHT}
+          testID="discover-brands"
+          label="Brands"
+        />
         <CarSection
           heading="Available Car"
           cars={state.availableList}

@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react'
-import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { BrandData } from '@/common/entities/brand'
@@ -8,12 +8,12 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
+import { BrandStrip } from '@/common/widgets/brand_strip'
 import { CarSection } from '@/common/widgets/car_card'
 import { IconText } from '@/common/widgets/icon_text'
 import { Picture } from '@/common/widgets/picture'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
-import { HorizontalStrip } from '@/common/widgets/strip'
 
 import type { HomeState } from './state'
 
@@ -46,28 +46,6 @@ export const BrandTile = memo(function BrandTile({
     </Pressable>
   )
 })
-
-function MenuItem({
-  brands,
-  onOpen,
-}: {
-  brands: readonly BrandData[]
-  onOpen: (brand: BrandData) => void
-}) {
-  const renderBrand: ListRenderItem<BrandData> = useCallback(
-    ({ item }) => <BrandTile brand={item} onOpen={onOpen} />,
-    [onOpen],
-  )
-  return (
-    <HorizontalStrip
-      data={brands}
-      height={BRAND_ROW_HEIGHT}
-      renderItem={renderBrand}
-      testID="home-brands"
-      label="Popular Brands"
-    />
-  )
-}
 
 /** The square picture header: greeting, location, bell, search field and the brand row. */
 export function BuildAppBar({
@@ -132,7 +110,14 @@ export function BuildAppBar({
       >
         Popular Brands
       </Text>
-      <MenuItem brands={brands} onOpen={onBrand} />
+      <BrandStrip
+        brands={brands}
+        onOpen={onBrand}
+        Item={BrandTile}
+        height={BRAND_ROW_HEIGHT}
+        testID="home-brands"
+        label="Popular Brands"
+      />
     </View>
   )
 }
