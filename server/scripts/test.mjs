@@ -9,7 +9,7 @@ const files = ['src', 'test'].flatMap((root) =>
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => join(root, name)),
 )
-// Extra arguments go to node's test runner; the spec reporter is the default.
+// Extra arguments go to node's test runner; without a reporter among them it reports test by test.
 const extra = process.argv.slice(2)
 const reporter = extra.some((arg) => arg.startsWith('--test-reporter'))
   ? []
