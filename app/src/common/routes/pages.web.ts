@@ -1,15 +1,29 @@
-import { lazy, type ComponentType } from 'react'
+import { createElement, use, type ComponentType } from 'react'
 
 export { Splash } from '@/pages/frame/splash/view'
 
 type Loader = () => Promise<ComponentType>
 
-const loaders: Loader[] = []
+const fetches: (() => Promise<void>)[] = []
 
-/** A screen in a chunk of its own, fetched the first time it is needed or preloaded. */
+/**
+ * A screen in a chunk of its own. Once its code is here it draws at once; only a screen opened
+ * before its chunk arrived suspends (React holds a revealed fallback back for a while, so a
+ * preloaded screen must not go through it).
+ */
 function screen(load: Loader): ComponentType {
-  loaders.push(load)
-  return lazy(async () => ({ default: await load() }))
+  let Loaded: ComponentType | undefined
+  let pending: Promise<void> | undefined
+  const fetch = () =>
+    (pending ??= load().then((component) => {
+      Loaded = component
+    }))
+  fetches.push(fetch)
+  return function Screen() {
+    if (Loaded) return createElement(Loaded)
+    use(fetch())
+    return null
+  }
 }
 
 /**
@@ -17,7 +31,7 @@ function screen(load: Loader): ComponentType {
  * when it is first opened. Only the splash is in the first bundle.
  */
 export function preloadPages(): void {
-  for (const load of loaders) void load()
+  for (const fetch of fetches) void fetch()
 }
 
 export const AccountPage = screen(() => import('@/pages/account/view').then((module) => module.AccountPage))
