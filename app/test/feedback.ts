@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native'
 import Toast from 'react-native-toast-message'
 
-import type { ScriptedAnswer } from './loopback_server'
-import { flush } from './render_app'
+import type { LoopbackServer, ScriptedAnswer } from './loopback_server'
+import { flush, renderApp } from './render_app'
 
 /**
  * Hides the toast that shows and every one queued behind it. Call it while the app is still
@@ -15,8 +15,7 @@ export function dismissToasts(): void {
 }
 
 /** Collects what goes to the console from now on, instead of printing it. */
-export function captureConsole(): string[] {
-  const lines: string[] = []
+export function captureConsole(lines: string[] = []): string[] {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.join(' '))
   })
@@ -48,4 +47,19 @@ export function trackedAnswer(answer: ScriptedAnswer): {
       await flush()
     },
   }
+}
+
+/**
+ * Before each test, starts the app signed in on `server`; the returned list collects that
+ * test's console lines.
+ */
+export function signedInEachTest(server: LoopbackServer): string[] {
+  const lines: string[] = []
+  beforeEach(async () => {
+    lines.length = 0
+    captureConsole(lines)
+    await renderApp(server, { token: 'tok-1', welcomeSeen: true })
+  })
+  afterEach(() => jest.restoreAllMocks())
+  return lines
 }

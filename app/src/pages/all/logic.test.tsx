@@ -11,18 +11,12 @@ import {
   holdAnswers,
   pictureUrl,
 } from '../../../test/browsing'
-import { captureConsole, logLines } from '../../../test/feedback'
+import { logLines, signedInEachTest } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
-import { flush, openRoute, renderApp } from '../../../test/render_app'
+import { flush, openRoute } from '../../../test/render_app'
 
 const server = LoopbackServer.perTestFile()
-let consoleLines: string[]
-
-beforeEach(async () => {
-  consoleLines = captureConsole()
-  await renderApp(server, { token: 'tok-1', welcomeSeen: true })
-})
-afterEach(() => jest.restoreAllMocks())
+const consoleLines = signedInEachTest(server)
 
 const tesla = new BrandData({ id: 7, title: 'Tesla', logo: 'upload/tesla.png' })
 const title = () => screen.getByRole('header').props.children

@@ -10,18 +10,12 @@ import {
   holdAnswers,
   stackDepth,
 } from '../../../test/browsing'
-import { captureConsole, logLines } from '../../../test/feedback'
+import { logLines, signedInEachTest } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
-import { flush, openRoute, renderApp } from '../../../test/render_app'
+import { flush, openRoute } from '../../../test/render_app'
 
 const server = LoopbackServer.perTestFile()
-let consoleLines: string[]
-
-beforeEach(async () => {
-  consoleLines = captureConsole()
-  await renderApp(server, { token: 'tok-1', welcomeSeen: true })
-})
-afterEach(() => jest.restoreAllMocks())
+const consoleLines = signedInEachTest(server)
 
 const rows = () => screen.queryAllByTestId('car-row')
 const field = () => screen.getByTestId('search-input')
