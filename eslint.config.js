@@ -4,12 +4,19 @@ const expoConfig = require('eslint-config-expo/flat')
 
 // Secrets travel in requests; their names must never reach a log call.
 const SECRET_IN_LOG =
-  "CallExpression[callee.object.name=/^(console|Logger|DeveloperLog)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(password|repassword|cvv|card|token|access_token|accessToken|Authorization)$/i]"
+  'CallExpression[callee.object.name=/^(console|Logger|DeveloperLog)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(password|repassword|cvv|card|token|access_token|accessToken|Authorization)$/i]'
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/dist/**', '**/node_modules/**', '**/.expo/**', 'server/data/**', 'e2e/.out/**', 'bench/.out/**'],
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      '**/.expo/**',
+      'server/data/**',
+      'e2e/.out/**',
+      'bench/.out/**',
+    ],
   },
   {
     settings: {

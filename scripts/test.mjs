@@ -26,7 +26,11 @@ const suites = [
     name: 'app',
     run() {
       const file = join(out, 'jest.json')
-      const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`], join(root, 'app'))
+      const status = run(
+        'npx',
+        ['jest', '--ci', '--json', `--outputFile=${file}`],
+        join(root, 'app'),
+      )
       const report = readJson(file)
       return { status, passed: report?.numPassedTests ?? 0, failed: report?.numFailedTests ?? 0 }
     },
@@ -38,8 +42,13 @@ const suites = [
       const file = join(out, 'server.tap')
       const status = run(
         'node',
-        ['scripts/test.mjs', '--test-reporter=spec', '--test-reporter-destination=stdout',
-          '--test-reporter=tap', `--test-reporter-destination=${file}`],
+        [
+          'scripts/test.mjs',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          '--test-reporter=tap',
+          `--test-reporter-destination=${file}`,
+        ],
         join(root, 'server'),
       )
       const tap = existsSync(file) ? readFileSync(file, 'utf8') : ''
@@ -55,7 +64,11 @@ const suites = [
       const status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], root)
       const report = readJson(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? file)
       const stats = report?.stats ?? {}
-      return { status, passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) }
+      return {
+        status,
+        passed: stats.expected ?? 0,
+        failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0),
+      }
     },
   },
 ]

@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native'
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack'
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
 import { Suspense, useEffect, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'

@@ -107,7 +107,8 @@ export class LoopbackServer {
     if (answer.silent) return
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs))
     const isText = typeof answer.body === 'string'
-    const body = answer.body === undefined ? '' : isText ? String(answer.body) : JSON.stringify(answer.body)
+    const body =
+      answer.body === undefined ? '' : isText ? String(answer.body) : JSON.stringify(answer.body)
     res.statusCode = answer.status ?? 200
     if (answer.reason) res.statusMessage = answer.reason
     res.setHeader('Content-Type', answer.contentType ?? (isText ? 'text/html' : 'application/json'))

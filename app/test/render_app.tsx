@@ -27,14 +27,19 @@ export async function clearDevice(): Promise<void> {
 
 export async function storeOnDevice({ token, profile, welcomeSeen }: StoredSession): Promise<void> {
   if (token !== undefined) secureValues.set(StorageKeys.userToken, token)
-  if (profile !== undefined) await AsyncStorage.setItem(StorageKeys.userProfile, JSON.stringify(profile))
+  if (profile !== undefined)
+    await AsyncStorage.setItem(StorageKeys.userProfile, JSON.stringify(profile))
   if (welcomeSeen !== undefined) {
     await AsyncStorage.setItem(StorageKeys.deviceFirstOpen, JSON.stringify(welcomeSeen))
   }
 }
 
 /** What the device holds now, read back from storage itself. */
-export async function readDevice(): Promise<{ token: string | null; profile: string | null; welcomeSeen: string | null }> {
+export async function readDevice(): Promise<{
+  token: string | null
+  profile: string | null
+  welcomeSeen: string | null
+}> {
   await flush()
   return {
     token: secureValues.get(StorageKeys.userToken) ?? null,

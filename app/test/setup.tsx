@@ -15,7 +15,10 @@ jest.mock('expo-secure-store', () => {
 })
 
 // Without a native window the provider would wait for metrics and draw nothing.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default)
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+)
 
 // The native web view has no jest host; a plain view stands in for it wherever the root is drawn.
 jest.mock('react-native-webview', () => {

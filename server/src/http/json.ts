@@ -11,14 +11,7 @@ export class JsonText {
 export type JsonObject = { readonly [key: string]: JsonValue | undefined }
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Real
-  | JsonText
-  | readonly JsonValue[]
-  | JsonObject
+  null | boolean | number | string | Real | JsonText | readonly JsonValue[] | JsonObject
 
 /** JSON text where plain numbers are integers and `Real` values keep their fraction. */
 export function toJsonText(value: JsonValue): string {

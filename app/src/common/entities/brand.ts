@@ -29,6 +29,8 @@ export class BrandData {
 
 export class BrandResponseEntity extends ListResponseEntity<BrandData> {
   static fromJson(json: unknown): BrandResponseEntity {
-    return new BrandResponseEntity(...readListEnvelope(json, 'BrandResponseEntity', BrandData.fromJson))
+    return new BrandResponseEntity(
+      ...readListEnvelope(json, 'BrandResponseEntity', BrandData.fromJson),
+    )
   }
 }

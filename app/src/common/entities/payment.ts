@@ -63,7 +63,13 @@ export class PaymentResponseEntity extends ListResponseEntity<PaymentData> {
 /** A card to store; "id" is never set by the app and so travels as a bare name. */
 export class PaymentRequestEntity {
   constructor(
-    readonly fields: { id?: string; name?: string; card?: string; cvv?: string; expire?: string } = {},
+    readonly fields: {
+      id?: string
+      name?: string
+      card?: string
+      cvv?: string
+      expire?: string
+    } = {},
   ) {}
 
   toParams(): QueryParameters {

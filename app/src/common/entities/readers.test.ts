@@ -21,29 +21,99 @@ const cases: [string, Reader, unknown, 'reads' | 'fails'][] = [
   ['base: not an object', BaseResponseEntity.fromJson, '<html>', 'fails'],
   ['base: an array', BaseResponseEntity.fromJson, [], 'fails'],
   ['base: null', BaseResponseEntity.fromJson, null, 'fails'],
-  ['login: user with token', UserLoginResponseEntity.fromJson, { code: 0, data: { id: 1, access_token: 't' } }, 'reads'],
-  ['login: gender as text', UserLoginResponseEntity.fromJson, { code: 0, data: { gender: '1' } }, 'fails'],
-  ['login: data null', UserLoginResponseEntity.fromJson, { code: 1, data: null, msg: 'no' }, 'reads'],
-  ['cars: a real score', CarResponseEntity.fromJson, { code: 0, data: [car({ score: 4.0 })] }, 'reads'],
-  ['cars: a whole score reads too', CarResponseEntity.fromJson, { code: 0, data: [car({ score: 4 })] }, 'reads'],
-  ['cars: score as text', CarResponseEntity.fromJson, { code: 0, data: [car({ score: '4.5' })] }, 'fails'],
-  ['cars: price as a number', CarResponseEntity.fromJson, { code: 0, data: [car({ price: 12 })] }, 'fails'],
-  ['cars: is_wishlist as 1', CarResponseEntity.fromJson, { code: 0, data: [car({ is_wishlist: 1 })] }, 'fails'],
-  ['cars: oil_num with a fraction', CarResponseEntity.fromJson, { code: 0, data: [car({ oil_num: 50.5 })] }, 'fails'],
+  [
+    'login: user with token',
+    UserLoginResponseEntity.fromJson,
+    { code: 0, data: { id: 1, access_token: 't' } },
+    'reads',
+  ],
+  [
+    'login: gender as text',
+    UserLoginResponseEntity.fromJson,
+    { code: 0, data: { gender: '1' } },
+    'fails',
+  ],
+  [
+    'login: data null',
+    UserLoginResponseEntity.fromJson,
+    { code: 1, data: null, msg: 'no' },
+    'reads',
+  ],
+  [
+    'cars: a real score',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ score: 4.0 })] },
+    'reads',
+  ],
+  [
+    'cars: a whole score reads too',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ score: 4 })] },
+    'reads',
+  ],
+  [
+    'cars: score as text',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ score: '4.5' })] },
+    'fails',
+  ],
+  [
+    'cars: price as a number',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ price: 12 })] },
+    'fails',
+  ],
+  [
+    'cars: is_wishlist as 1',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ is_wishlist: 1 })] },
+    'fails',
+  ],
+  [
+    'cars: oil_num with a fraction',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ oil_num: 50.5 })] },
+    'fails',
+  ],
   ['cars: data ""', CarResponseEntity.fromJson, { code: 0, data: '' }, 'fails'],
   ['cars: an element not an object', CarResponseEntity.fromJson, { code: 0, data: [1] }, 'fails'],
-  ['cars: unknown keys ignored', CarResponseEntity.fromJson, { code: 0, data: [car({ colour: 'red' })], extra: 1 }, 'reads'],
+  [
+    'cars: unknown keys ignored',
+    CarResponseEntity.fromJson,
+    { code: 0, data: [car({ colour: 'red' })], extra: 1 },
+    'reads',
+  ],
   ['detail: one car', CarDetailResponseEntity.fromJson, { code: 0, data: car() }, 'reads'],
   ['detail: an array', CarDetailResponseEntity.fromJson, { code: 0, data: [car()] }, 'fails'],
-  ['brands: list', BrandResponseEntity.fromJson, { code: 0, data: [{ id: 1, title: 'A', logo: 'l.png' }] }, 'reads'],
-  ['messages: list', MessageResponseEntity.fromJson, { code: 0, data: [{ id: 1, title: 'Hi' }] }, 'reads'],
+  [
+    'brands: list',
+    BrandResponseEntity.fromJson,
+    { code: 0, data: [{ id: 1, title: 'A', logo: 'l.png' }] },
+    'reads',
+  ],
+  [
+    'messages: list',
+    MessageResponseEntity.fromJson,
+    { code: 0, data: [{ id: 1, title: 'Hi' }] },
+    'reads',
+  ],
   ['orders: data ""', OrderResponseEntity.fromJson, { code: 0, data: '' }, 'reads'],
   ['orders: no data', OrderResponseEntity.fromJson, { code: 0 }, 'fails'],
   ['orders: data null', OrderResponseEntity.fromJson, { code: 0, data: null }, 'fails'],
   ['orders: an empty list', OrderResponseEntity.fromJson, { code: 0, data: [] }, 'reads'],
-  ['addresses: zipcode a number', AddressResponseEntity.fromJson, { code: 0, data: [{ zipcode: 10115 }] }, 'fails'],
+  [
+    'addresses: zipcode a number',
+    AddressResponseEntity.fromJson,
+    { code: 0, data: [{ zipcode: 10115 }] },
+    'fails',
+  ],
   ['cards: data null', PaymentResponseEntity.fromJson, { code: 0, data: null }, 'reads'],
-  ['cards: without cvv', PaymentResponseEntity.fromJson, { code: 0, data: [{ id: 1, card: '**** 4242' }] }, 'reads'],
+  [
+    'cards: without cvv',
+    PaymentResponseEntity.fromJson,
+    { code: 0, data: [{ id: 1, card: '**** 4242' }] },
+    'reads',
+  ],
 ]
 
 describe('envelope readers', () => {
@@ -74,14 +144,27 @@ describe('envelope readers', () => {
 describe('UserItem', () => {
   it('writes every key in order, unset ones as null', () => {
     expect(Object.keys(new UserItem({ name: 'Ada' }).toJson())).toEqual([
-      'id', 'name', 'avatar', 'password', 'email', 'phone', 'description', 'birthday', 'gender',
-      'created_at', 'updated_at', 'deleted_at', 'access_token',
+      'id',
+      'name',
+      'avatar',
+      'password',
+      'email',
+      'phone',
+      'description',
+      'birthday',
+      'gender',
+      'created_at',
+      'updated_at',
+      'deleted_at',
+      'access_token',
     ])
     expect(new UserItem({ name: 'Ada' }).toJson().id).toBeNull()
   })
 
   it('keeps neither the password nor the token in its cached text', () => {
-    const cached = JSON.parse(new UserItem({ name: 'Ada', password: 'p', access_token: 't' }).toCacheText())
+    const cached = JSON.parse(
+      new UserItem({ name: 'Ada', password: 'p', access_token: 't' }).toCacheText(),
+    )
     expect(cached).not.toHaveProperty('password')
     expect(cached).not.toHaveProperty('access_token')
     expect(UserItem.fromJson(cached).name).toBe('Ada')

@@ -27,7 +27,8 @@ const table = flags.flatMap((welcomeSeen) => tokens.map((token) => [welcomeSeen,
 describe('the route hook', () => {
   it.each(table)('with the flag %p and the token %p', async (welcomeSeen, token) => {
     await startWith({ welcomeSeen, token })
-    const welcome = welcomeSeen !== true ? Welcome : token === undefined ? SignInPage : ApplicationPage
+    const welcome =
+      welcomeSeen !== true ? Welcome : token === undefined ? SignInPage : ApplicationPage
     expect(shownFor('/welcome').type).toBe(welcome)
     expect(shownFor('/welcome').settings.name).toBe('/welcome')
     // Every other name ignores the stored state.
@@ -36,12 +37,15 @@ describe('the route hook', () => {
     expect(shownFor('/sign_in').type).toBe(SignInPage)
   })
 
-  it.each([['/nowhere'], ['/Home'], [''], [undefined]])('shows sign-in for %p and keeps the name', async (name) => {
-    await startWith({ welcomeSeen: true, token: 'tok' })
-    const shown = shownFor(name)
-    expect(shown.type).toBe(SignInPage)
-    expect(shown.settings).toEqual({ name, arguments: { keyword: 'x' } })
-  })
+  it.each([['/nowhere'], ['/Home'], [''], [undefined]])(
+    'shows sign-in for %p and keeps the name',
+    async (name) => {
+      await startWith({ welcomeSeen: true, token: 'tok' })
+      const shown = shownFor(name)
+      expect(shown.type).toBe(SignInPage)
+      expect(shown.settings).toEqual({ name, arguments: { keyword: 'x' } })
+    },
+  )
 
   it('lists 25 routes and 22 containers, in table order', () => {
     expect(AppPages.Routes.map((row) => row.route)).toHaveLength(25)
@@ -64,9 +68,12 @@ describe('RouteObservers.didReplace', () => {
     observer.didReplace({}, { name: '/b' })
     expect(history).toEqual(['/c', '/b', '/a', '/d'])
     expect(lines).toEqual([
-      'didReplace', '[/c, /b, /a]',
-      'didReplace', '[/c, /b, /a, /d]',
-      'didReplace', '[/c, /b, /a, /d]',
+      'didReplace',
+      '[/c, /b, /a]',
+      'didReplace',
+      '[/c, /b, /a, /d]',
+      'didReplace',
+      '[/c, /b, /a, /d]',
     ])
     jest.restoreAllMocks()
   })

@@ -3,7 +3,9 @@ import { DeveloperLog } from '@/common/utils/developer_log'
 
 /** The default text of an event or a state: it names the class. */
 export const textOf = (value: unknown): string =>
-  typeof value === 'object' && value !== null ? `Instance of '${value.constructor.name}'` : String(value)
+  typeof value === 'object' && value !== null
+    ? `Instance of '${value.constructor.name}'`
+    : String(value)
 
 /** Writes every container's events, changes, transitions and errors to the developer log. */
 export class BlocEventStateObserver implements BlocObserver {
@@ -24,6 +26,8 @@ export class BlocEventStateObserver implements BlocObserver {
   }
 
   onError(_bloc: AnyBloc, error: unknown): void {
-    DeveloperLog.write(`onError ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`)
+    DeveloperLog.write(
+      `onError ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+    )
   }
 }

@@ -2,7 +2,6 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import type { AnyBloc, Bloc } from '@/common/utils/bloc'
 
- 
 export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B
 
 /** A lazy factory of one screen's container. */
@@ -11,7 +10,9 @@ export interface BlocProvider<B extends AnyBloc = AnyBloc> {
   create: () => B
 }
 
-export const blocProvider = <B extends AnyBloc>(type: BlocType<B> & (new () => B)): BlocProvider<B> => ({
+export const blocProvider = <B extends AnyBloc>(
+  type: BlocType<B> & (new () => B),
+): BlocProvider<B> => ({
   type,
   create: () => new type(),
 })
@@ -36,7 +37,13 @@ export class BlocRegistry {
 const BlocContext = createContext<BlocRegistry | null>(null)
 
 /** The container host above the navigator. */
-export function BlocHost({ providers, children }: { providers: readonly BlocProvider[]; children: ReactNode }) {
+export function BlocHost({
+  providers,
+  children,
+}: {
+  providers: readonly BlocProvider[]
+  children: ReactNode
+}) {
   const [registry] = useState(() => new BlocRegistry(providers))
   return <BlocContext.Provider value={registry}>{children}</BlocContext.Provider>
 }

@@ -10,8 +10,14 @@ describe('StorageService', () => {
 
   it('answers a fresh installation from nothing', async () => {
     const storage = await open()
-    expect([storage.getIsLogin(), storage.getDeviceFirstOpen(), storage.getUserToken()]).toEqual([false, false, ''])
-    expect(storage.getUserProfile().toJson()).toEqual(expect.objectContaining({ id: null, name: null }))
+    expect([storage.getIsLogin(), storage.getDeviceFirstOpen(), storage.getUserToken()]).toEqual([
+      false,
+      false,
+      '',
+    ])
+    expect(storage.getUserProfile().toJson()).toEqual(
+      expect.objectContaining({ id: null, name: null }),
+    )
   })
 
   it('counts an empty token as signed in', async () => {
@@ -30,11 +36,11 @@ describe('StorageService', () => {
     expect(storage.getUserToken()).toBe('tok')
     await expect(written).resolves.toBe(true)
     const restarted = await open()
-    expect([restarted.getUserProfile().name, restarted.getUserToken(), restarted.getDeviceFirstOpen()]).toEqual([
-      'Ada',
-      'tok',
-      true,
-    ])
+    expect([
+      restarted.getUserProfile().name,
+      restarted.getUserToken(),
+      restarted.getDeviceFirstOpen(),
+    ]).toEqual(['Ada', 'tok', true])
     expect((await readDevice()).token).toBe('tok')
   })
 

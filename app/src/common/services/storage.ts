@@ -80,7 +80,9 @@ export class StorageService {
     try {
       return this.getUserProfile()
     } catch (error) {
-      Logger.write(`cached user_profile unreadable (${error instanceof Error ? error.name : 'error'})`)
+      Logger.write(
+        `cached user_profile unreadable (${error instanceof Error ? error.name : 'error'})`,
+      )
       return new UserItem()
     }
   }

@@ -1,4 +1,3 @@
- 
 import type { ImageSourcePropType } from 'react-native'
 
 /** The app's own pictures, by their names under assets/icons/. */

@@ -21,11 +21,10 @@ export interface BlocObserver {
 
 export type Emitter<S> = (state: S) => void
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>
- 
+
 type EventClass<E> = abstract new (...args: any[]) => E
 type Listener = () => void
 
- 
 export type AnyBloc = Bloc<any, any>
 
 const silentObserver: BlocObserver = {
@@ -84,7 +83,9 @@ export abstract class Bloc<E extends object, S> {
   private handle(event: E): void {
     const entry = this.handlers.find(([type]) => event instanceof type)
     if (!entry) {
-      this.reportError(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`))
+      this.reportError(
+        new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
+      )
       return
     }
     const emit: Emitter<S> = (nextState) => {

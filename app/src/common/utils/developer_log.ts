@@ -15,4 +15,5 @@ export const DeveloperLog = {
   },
 }
 
-;(globalThis as { __quorvelDeveloperLog?: typeof DeveloperLog }).__quorvelDeveloperLog = DeveloperLog
+;(globalThis as { __quorvelDeveloperLog?: typeof DeveloperLog }).__quorvelDeveloperLog =
+  DeveloperLog

@@ -8,7 +8,9 @@ describe('Logger.write', () => {
   it('writes the exact line after the caller’s own output', () => {
     jest.useFakeTimers()
     const lines: string[] = []
-    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+    const log = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => void lines.push(line))
     Logger.write('x')
     console.log('caller')
     jest.runAllTimers()

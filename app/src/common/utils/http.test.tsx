@@ -28,16 +28,21 @@ beforeEach(async () => {
 })
 afterEach(() => jest.restoreAllMocks())
 
-const errorOf = (promise: Promise<unknown>) => promise.then(
-  () => {
-    throw new Error('expected a failure')
-  },
-  (error: unknown) => HttpUtil.createErrorEntity(error),
-)
+const errorOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure')
+    },
+    (error: unknown) => HttpUtil.createErrorEntity(error),
+  )
 
 describe('the request', () => {
   it.each([
-    ['a null value as a bare name between its neighbours', { a: 'x', b: null, c: 'y' }, 'a=x&b&c=y'],
+    [
+      'a null value as a bare name between its neighbours',
+      { a: 'x', b: null, c: 'y' },
+      'a=x&b&c=y',
+    ],
     ['a blank as "+" and "~" kept', { q: 'a b~c' }, 'q=a+b~c'],
     ['"*", "!", "\'", "(", ")" escaped', { q: "*!'()" }, 'q=%2A%21%27%28%29'],
     ['non-ASCII as UTF-8 escapes', { q: 'é€😀' }, 'q=%C3%A9%E2%82%AC%F0%9F%98%80'],
@@ -174,7 +179,10 @@ describe('failures', () => {
   })
 
   it('fails on a truncated JSON body', async () => {
-    server.on('api/my_wishlist', { contentType: 'application/json', body: '{"code":0,"data":[{"id":1' })
+    server.on('api/my_wishlist', {
+      contentType: 'application/json',
+      body: '{"code":0,"data":[{"id":1',
+    })
     await expect(UserAPI.myWishlist()).rejects.toThrow()
   })
 

@@ -42,7 +42,9 @@ const CERTIFICATE_ERROR = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/
 
 function isJsonContentType(contentType: string): boolean {
   const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? ''
-  return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json')
+  return (
+    mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json')
+  )
 }
 
 // Exactly "fewer than 2 UTF-8 bytes", without encoding a body that may be megabytes long.

@@ -104,7 +104,13 @@ const subscribe = (listener: () => void) => {
 }
 
 function Cross({ size, color }: { size: number; color: string }) {
-  const bar = { position: 'absolute' as const, width: size, height: 3, borderRadius: 2, backgroundColor: color }
+  const bar = {
+    position: 'absolute' as const,
+    width: size,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: color,
+  }
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
       <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
@@ -120,7 +126,11 @@ export function ProgressOverlayHost() {
 
   useEffect(() => {
     if (shown.kind === 'hidden') {
-      Animated.timing(opacity, { toValue: 0, duration: config.fadeMs, useNativeDriver: false }).start()
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: config.fadeMs,
+        useNativeDriver: false,
+      }).start()
     } else {
       // A new state replaces the old one without animation.
       opacity.setValue(1)
@@ -133,7 +143,12 @@ export function ProgressOverlayHost() {
   return (
     <Animated.View
       pointerEvents={hidden || isError ? 'none' : 'auto'}
-      style={[StyleSheet.absoluteFill, styles.center, { opacity }, isError && { backgroundColor: config.maskColor }]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.center,
+        { opacity },
+        isError && { backgroundColor: config.maskColor },
+      ]}
     >
       {!isError && (
         // Only a touch-catcher: the spinner is what screen readers hear.
@@ -147,7 +162,10 @@ export function ProgressOverlayHost() {
       )}
       <View
         pointerEvents="none"
-        style={[styles.panel, { backgroundColor: config.panelColor, borderRadius: config.panelRadius }]}
+        style={[
+          styles.panel,
+          { backgroundColor: config.panelColor, borderRadius: config.panelRadius },
+        ]}
       >
         {isError ? (
           <>

@@ -18,9 +18,14 @@ export const httpSettings: HttpSettings = {
   baseUrl: withSlash(
     process.env.EXPO_PUBLIC_QUORVEL_BASE_URL ?? extra.baseUrl ?? 'http://localhost:8080/',
   ),
-  connectTimeoutMs: Number(process.env.EXPO_PUBLIC_QUORVEL_CONNECT_TIMEOUT_MS ?? extra.connectTimeoutMs ?? 50_000),
-  receiveTimeoutMs: Number(process.env.EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS ?? extra.receiveTimeoutMs ?? 30_000),
+  connectTimeoutMs: Number(
+    process.env.EXPO_PUBLIC_QUORVEL_CONNECT_TIMEOUT_MS ?? extra.connectTimeoutMs ?? 50_000,
+  ),
+  receiveTimeoutMs: Number(
+    process.env.EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS ?? extra.receiveTimeoutMs ?? 30_000,
+  ),
 }
 
 /** The address of a server picture: the base URL followed directly by the relative path. */
-export const serverImageUrl = (path: string | undefined): string => `${httpSettings.baseUrl}${path ?? ''}`
+export const serverImageUrl = (path: string | undefined): string =>
+  `${httpSettings.baseUrl}${path ?? ''}`

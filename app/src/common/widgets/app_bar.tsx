@@ -28,7 +28,11 @@ function AppBar({ title }: { title: string }) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{AppNavigator.canPop() && <BackButton />}</View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { fontSize: sp(16) }]}
+        >
           {title}
         </Text>
         <View style={styles.side} />

@@ -6,7 +6,11 @@ import { useDesignScale } from '@/common/utils/design_units'
 /** The label above a form field. */
 export function FieldLabel({ text }: { text: string }) {
   const { h, sp } = useDesignScale()
-  return <Text style={[styles.label, { fontSize: sp(14), marginTop: h(16), marginBottom: h(8) }]}>{text}</Text>
+  return (
+    <Text style={[styles.label, { fontSize: sp(14), marginTop: h(16), marginBottom: h(8) }]}>
+      {text}
+    </Text>
+  )
 }
 
 type FieldProps = Omit<TextInputProps, 'onChangeText' | 'secureTextEntry'> & {

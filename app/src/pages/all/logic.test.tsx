@@ -4,13 +4,7 @@ import { HomeAPI } from '@/common/apis/home_api'
 import { BrandData } from '@/common/entities/brand'
 import { AppNavigator } from '@/common/routes/navigator'
 
-import {
-  answered,
-  carJson,
-  currentRoute,
-  holdAnswers,
-  pictureUrl,
-} from '../../../test/browsing'
+import { answered, carJson, currentRoute, holdAnswers, pictureUrl } from '../../../test/browsing'
 import { logLines, signedInEachTest } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute } from '../../../test/render_app'

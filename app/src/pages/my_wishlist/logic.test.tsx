@@ -4,13 +4,7 @@ import { UserAPI } from '@/common/apis/user_api'
 import { CarData } from '@/common/entities/car'
 import { AppNavigator } from '@/common/routes/navigator'
 
-import {
-  answered,
-  carJson,
-  currentRoute,
-  holdAnswers,
-  styleOf,
-} from '../../../test/browsing'
+import { answered, carJson, currentRoute, holdAnswers, styleOf } from '../../../test/browsing'
 import { logLines, signedInEachTest } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute } from '../../../test/render_app'

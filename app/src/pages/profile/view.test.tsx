@@ -35,7 +35,7 @@ async function renameInEditor(name: string) {
 }
 
 describe('the Profile tab', () => {
-    afterEach(() => dismissToasts())
+  afterEach(() => dismissToasts())
 
   it('draws the built-in picture, no name and no description without a stored record', async () => {
     await openProfile()

@@ -3,13 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { HomeAPI } from '@/common/apis/home_api'
 import { AppNavigator } from '@/common/routes/navigator'
 
-import {
-  answered,
-  carJson,
-  currentRoute,
-  holdAnswers,
-  stackDepth,
-} from '../../../test/browsing'
+import { answered, carJson, currentRoute, holdAnswers, stackDepth } from '../../../test/browsing'
 import { logLines, signedInEachTest } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute } from '../../../test/render_app'

@@ -20,7 +20,13 @@ describe('sign-in', () => {
   it('stores the session without password or token in the profile and opens the tab shell', async () => {
     server.on(
       'api/login',
-      envelope(0, { id: 7, name: 'Ada', password: 'hash', email: 'ada@x.test', access_token: 'tok-1' }),
+      envelope(0, {
+        id: 7,
+        name: 'Ada',
+        password: 'hash',
+        email: 'ada@x.test',
+        access_token: 'tok-1',
+      }),
     )
     await renderApp(server, { welcomeSeen: true })
     await openRoute('/sign_in')
@@ -37,7 +43,11 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['a refusal shows its msg', envelope(1, undefined, 'Wrong e-mail or password'), 'Wrong e-mail or password'],
+    [
+      'a refusal shows its msg',
+      envelope(1, undefined, 'Wrong e-mail or password'),
+      'Wrong e-mail or password',
+    ],
     ['code 0 without data fails', envelope(0), 'internet error'],
     ['code 0 without a token fails', envelope(0, { id: 7, name: 'Ada' }), 'internet error'],
     ['an HTTP failure', { status: 503, body: 'down' }, 'internet error'],

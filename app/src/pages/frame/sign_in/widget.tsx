@@ -13,12 +13,21 @@ export function BuildAppBar() {
   const insets = useSafeAreaInsets()
   return (
     <View style={{ width: '100%', minHeight: h(220) }}>
-      <Picture source={ICONS['bg.png']} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityElementsHidden />
-      <View style={{ paddingTop: insets.top + h(16), paddingHorizontal: w(24), paddingBottom: h(24) }}>
+      <Picture
+        source={ICONS['bg.png']}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+      />
+      <View
+        style={{ paddingTop: insets.top + h(16), paddingHorizontal: w(24), paddingBottom: h(24) }}
+      >
         <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(20) }]}>
           Sign In
         </Text>
-        <Text style={[styles.greeting, { fontSize: sp(24), marginTop: h(48) }]}>Hi, Welcome Back! 👋</Text>
+        <Text style={[styles.greeting, { fontSize: sp(24), marginTop: h(48) }]}>
+          Hi, Welcome Back! 👋
+        </Text>
         <Text style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8) }]}>
           Please fill up your information to continue
         </Text>
@@ -104,7 +113,12 @@ interface SignInFormProps {
 export function SignInForm(props: SignInFormProps) {
   const { w, h, sp } = useDesignScale()
   return (
-    <ScrollView testID="sign-in" style={styles.screen} alwaysBounceVertical keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="sign-in"
+      style={styles.screen}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+    >
       <BuildAppBar />
       <View style={{ paddingHorizontal: w(24), paddingBottom: h(32) }}>
         <BuildEmailInput onChanged={props.onEmailChanged} />

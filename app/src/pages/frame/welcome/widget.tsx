@@ -14,18 +14,33 @@ export interface PageController {
   animateToPage: (index: number) => void
 }
 
-const BODY = 'Semper in cursus magna et eu varius nunc adipiscing. Elementum justo, laoreet id sem . '
+const BODY =
+  'Semper in cursus magna et eu varius nunc adipiscing. Elementum justo, laoreet id sem . '
 
 const PAGES: { picture: IconName; height: number; title: string; label: string }[] = [
-  { picture: 'on1.png', height: 375, title: 'Best Application for explore the world', label: 'Next' },
+  {
+    picture: 'on1.png',
+    height: 375,
+    title: 'Best Application for explore the world',
+    label: 'Next',
+  },
   { picture: 'on2.png', height: 375, title: 'Rent From Over 36 Latest Car Models', label: 'Next' },
-  { picture: 'on3.png', height: 400, title: 'Need to Rent a Car ? We are Everywhere', label: 'Get Started' },
+  {
+    picture: 'on3.png',
+    height: 400,
+    title: 'Need to Rent a Car ? We are Everywhere',
+    label: 'Get Started',
+  },
 ]
 
 /** The dot row of one page: its own dot is a white pill. Sizes are not scaled. */
 export function BuildDot({ position }: { position: number }) {
   return (
-    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${position + 1} of 3`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${position + 1} of 3`}
+    >
       {PAGES.map((_, index) => (
         <View key={index} style={index === position ? styles.dotLit : styles.dot} />
       ))}
@@ -33,7 +48,15 @@ export function BuildDot({ position }: { position: number }) {
   )
 }
 
-export function BuildBtn({ step, label, onPress }: { step: number; label: string; onPress: (step: number) => void }) {
+export function BuildBtn({
+  step,
+  label,
+  onPress,
+}: {
+  step: number
+  label: string
+  onPress: (step: number) => void
+}) {
   const { w, h, sp } = useDesignScale()
   return (
     <Pressable
@@ -48,7 +71,15 @@ export function BuildBtn({ step, label, onPress }: { step: number; label: string
   )
 }
 
-function WelcomePage({ index, width, onButton }: { index: number; width: number; onButton: (step: number) => void }) {
+function WelcomePage({
+  index,
+  width,
+  onButton,
+}: {
+  index: number
+  width: number
+  onButton: (step: number) => void
+}) {
   const { w, h, sp } = useDesignScale()
   const page = PAGES[index]
   if (!page) return null
@@ -60,10 +91,15 @@ function WelcomePage({ index, width, onButton }: { index: number; width: number;
         accessibilityElementsHidden
         style={{ width: w(375), height: h(page.height), marginTop: index === 2 ? 0 : h(40) }}
       />
-      <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(26), marginHorizontal: w(30), marginTop: h(16) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: sp(26), marginHorizontal: w(30), marginTop: h(16) }]}
+      >
         {page.title}
       </Text>
-      <Text style={[styles.body, { fontSize: sp(19), marginHorizontal: w(30), marginTop: h(12) }]}>{BODY}</Text>
+      <Text style={[styles.body, { fontSize: sp(19), marginHorizontal: w(30), marginTop: h(12) }]}>
+        {BODY}
+      </Text>
       <View style={{ marginTop: h(20) }}>
         <BuildDot position={index} />
       </View>
@@ -74,7 +110,13 @@ function WelcomePage({ index, width, onButton }: { index: number; width: number;
   )
 }
 
-export function WelcomePager({ controller, onButton }: { controller: PageController; onButton: (step: number) => void }) {
+export function WelcomePager({
+  controller,
+  onButton,
+}: {
+  controller: PageController
+  onButton: (step: number) => void
+}) {
   const { width } = useWindowDimensions()
   return (
     <SafeAreaView testID="welcome" style={styles.screen}>
