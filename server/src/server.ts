@@ -5,7 +5,14 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import { accountEndpoints } from './account/account.ts'
-import { defaultScryptCost, hashPassword, type ScryptCost } from './account/passwords.ts'
+import {
+  defaultHashingBounds,
+  type HashingBounds,
+  HashingQueue,
+  type PasswordHasher,
+  scryptHasher,
+} from './account/hashing.ts'
+import { defaultScryptCost, type ScryptCost } from './account/passwords.ts'
 import { TokenStore } from './account/tokens.ts'
 import { UserStore } from './account/users.ts'
 import { AddressStore, addressEndpoints } from './addresses/addresses.ts'
@@ -35,6 +42,9 @@ export type ServerOptions = {
   readonly demoPassword?: string
   /** Cost of password hashing; only tests lower it. */
   readonly scryptCost?: ScryptCost
+  /** How passwords are hashed; tests wrap the default to pause a hash at a barrier. */
+  readonly hasher?: PasswordHasher
+  readonly hashingBounds?: HashingBounds
   readonly tokenLifetimeMs?: number
   readonly paySessionLifetimeMs?: number
   readonly clock?: Clock
@@ -68,10 +78,10 @@ function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: 
       if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
       try {
         if (endpoint.access === 'public') {
-          return sendAnswer(reply, await endpoint.handle(params, viewer))
+          return sendAnswer(reply, await endpoint.handle(params, viewer, request.ip))
         }
         if (viewer === undefined) return sendAnswer(reply, signInAgain, 401)
-        return sendAnswer(reply, await endpoint.handle(params, viewer))
+        return sendAnswer(reply, await endpoint.handle(params, viewer, request.ip))
       } catch (error) {
         if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
         throw error
@@ -159,7 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const messages = new MessageStore(db, clock)
   const cars = new CarStore(db, clock)
   const orders = new OrderStore(db, clock, options.paySessionLifetimeMs ?? 30 * 60_000)
-  const decoyHash = await hashPassword('decoy password', scryptCost)
+  const hasher = options.hasher ?? scryptHasher
+  const decoyHash = await hasher.hash('decoy password', scryptCost)
 
   const app = createApp(options)
   app.addHook('onClose', () => db.close())
@@ -174,6 +185,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         messages,
         scryptCost,
         decoyHash,
+        hasher,
+        hashing: new HashingQueue(options.hashingBounds ?? defaultHashingBounds),
+        clock,
       }),
       ...catalogueEndpoints(cars),
       ...bookingEndpoints(orders, cars),
