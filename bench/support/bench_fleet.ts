@@ -1,4 +1,4 @@
-import { openDatabase } from '../../server/src/db/database'
+import Database from 'better-sqlite3'
 
 /** A brand the benchmark adds to its own database, with its number of cars. */
 export interface BenchBrand {
@@ -14,11 +14,12 @@ export const carTitle = (brand: BenchBrand, number: number): string =>
   `${brand.title} ${String(number).padStart(4, '0')}`
 
 /**
- * Adds the brands to a seeded database, first in the brand row, each with copies of the fleet's
- * cars. The copies are no top deals and lie 100 km further, so Home's strips stay as seeded.
+ * Adds the brands to a seeded SQLite database, first in the brand row, each with copies of the
+ * fleet's cars. The copies are no top deals and lie 100 km further, so Home's strips stay as seeded.
  */
 export function addBenchBrands(dbPath: string, brands: readonly BenchBrand[]): void {
-  const db = openDatabase(dbPath)
+  const db = new Database(dbPath)
+  db.pragma('busy_timeout = 5000')
   try {
     const fleet = db
       .prepare<[], { id: number }>('SELECT id FROM cars ORDER BY id')

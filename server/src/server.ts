@@ -20,7 +20,7 @@ import { CardStore, cardEndpoints } from './cards/cards.ts'
 import { CarStore } from './catalogue/cars.ts'
 import { catalogueEndpoints } from './catalogue/catalogue.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
-import { type Db, openDatabase } from './db/database.ts'
+import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
@@ -35,7 +35,11 @@ import { registerPayPage } from './pay/pay.ts'
 
 export type ServerOptions = {
   /** The SQLite file, created and seeded when new; ":memory:" for a throwaway one. */
-  readonly dbPath: string
+  readonly dbPath?: string
+  /** A PostgreSQL database (postgres://...) shared by every instance; it wins over dbPath. */
+  readonly databaseUrl?: string
+  /** Connections this instance keeps to PostgreSQL. */
+  readonly databasePoolSize?: number
   /** Web origins that may call the API and frame the payment page. */
   readonly corsOrigins?: readonly string[]
   /** The demo customer's password; set again on every start. */
@@ -59,13 +63,16 @@ export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pu
 const maxTokenLength = 200
 
 /** The customer of a request: undefined without a token, 'invalid' for a bad or expired one. */
-function viewerOf(request: FastifyRequest, tokens: TokenStore): number | undefined | 'invalid' {
+async function viewerOf(
+  request: FastifyRequest,
+  tokens: TokenStore,
+): Promise<number | undefined | 'invalid'> {
   const header = request.headers.authorization
   if (header === undefined) return undefined
   const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)
   const token = match?.[1]
   if (token === undefined || token.length > maxTokenLength) return 'invalid'
-  return tokens.customerOf(token) ?? 'invalid'
+  return (await tokens.customerOf(token)) ?? 'invalid'
 }
 
 const signInAgain = { code: 401, msg: 'Please sign in again.' }
@@ -74,7 +81,7 @@ function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: 
   for (const endpoint of endpoints) {
     app.post(`/api/${endpoint.name}`, async (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
-      const viewer = viewerOf(request, tokens)
+      const viewer = await viewerOf(request, tokens)
       if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
       try {
         if (endpoint.access === 'public') {
@@ -150,10 +157,16 @@ function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
   return app
 }
 
+function locationOf({ databaseUrl, databasePoolSize, dbPath }: ServerOptions): DatabaseLocation {
+  if (databaseUrl !== undefined) return { databaseUrl, poolSize: databasePoolSize }
+  if (dbPath !== undefined) return { dbPath }
+  throw new Error('no database: give dbPath or databaseUrl')
+}
+
 async function openStore(options: ServerOptions, clock: Clock, cost: ScryptCost): Promise<Db> {
-  const db = openDatabase(options.dbPath)
+  const db = await openDatabase(locationOf(options))
   const demoPassword = options.demoPassword ?? defaults.demoPassword
-  if (seedCatalogue(db, clock())) await seedDemoCustomer(db, clock(), demoPassword, cost)
+  if (await seedCatalogue(db, clock())) await seedDemoCustomer(db, clock(), demoPassword, cost)
   else await applyDemoPassword(db, demoPassword, cost)
   return db
 }

@@ -10,7 +10,8 @@ describe('settings', () => {
     assert.equal(settings.host, '127.0.0.1')
     assert.equal(settings.port, 8080)
     assert.equal(settings.publicUrl, 'http://127.0.0.1:8080/')
-    assert.match(settings.dbPath, /server\/data\/quorvel\.db$/)
+    assert.match(settings.dbPath ?? '', /server\/data\/quorvel\.db$/)
+    assert.equal(settings.databaseUrl, undefined)
     assert.deepEqual(settings.corsOrigins, defaultCorsOrigins)
     assert.equal(settings.scryptCost?.N, 2 ** 15)
     assert.equal(settings.scryptCost?.p, 3)
@@ -31,12 +32,24 @@ describe('settings', () => {
     assert.equal(settings.tokenLifetimeMs, 86_400_000)
   })
 
+  it('take PostgreSQL instead of the file when a database URL is set', () => {
+    const settings = readSettings({
+      QUORVEL_DB: ':memory:',
+      QUORVEL_DATABASE_URL: 'postgres://quorvel@db.internal:5432/quorvel',
+      QUORVEL_DATABASE_POOL: '25',
+    })
+    assert.equal(settings.databaseUrl, 'postgres://quorvel@db.internal:5432/quorvel')
+    assert.equal(settings.databasePoolSize, 25)
+    assert.equal(settings.dbPath, undefined)
+  })
+
   for (const [name, value] of [
     ['PORT', '70000'],
     ['PORT', 'http'],
     ['QUORVEL_TOKEN_DAYS', '-1'],
     ['QUORVEL_SCRYPT_N', 'many'],
     ['QUORVEL_SCRYPT_N', '1000'],
+    ['QUORVEL_DATABASE_URL', 'mysql://db.internal/quorvel'],
   ] as const) {
     it(`refuse ${name}=${value}`, () => {
       assert.throws(() => readSettings({ [name]: value }), new RegExp(name))

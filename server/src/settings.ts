@@ -36,6 +36,27 @@ function portOf(env: Environment): number {
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`)
 
+/** A PostgreSQL URL when one is set; otherwise the SQLite file. */
+function databaseOf(
+  env: Environment,
+): Pick<Settings, 'dbPath' | 'databaseUrl' | 'databasePoolSize'> {
+  const url = env.QUORVEL_DATABASE_URL
+  if (url !== undefined && url !== '') {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      throw new Error('QUORVEL_DATABASE_URL must start with postgres://')
+    }
+    const poolSize = positiveNumber(env, 'QUORVEL_DATABASE_POOL', 10)
+    if (!Number.isInteger(poolSize)) throw new Error('QUORVEL_DATABASE_POOL must be a whole number')
+    return { databaseUrl: url, databasePoolSize: poolSize }
+  }
+  return {
+    dbPath:
+      env.QUORVEL_DB === ':memory:'
+        ? ':memory:'
+        : resolve(env.QUORVEL_DB || join(serverDir, 'data', 'quorvel.db')),
+  }
+}
+
 /** The server's settings from the environment, with the defaults documented in the README. */
 export function readSettings(env: Environment): Settings {
   const host = env.HOST || defaults.host
@@ -49,10 +70,7 @@ export function readSettings(env: Environment): Settings {
     host,
     port,
     publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `http://${host}:${port}/`),
-    dbPath:
-      env.QUORVEL_DB === ':memory:'
-        ? ':memory:'
-        : resolve(env.QUORVEL_DB || join(serverDir, 'data', 'quorvel.db')),
+    ...databaseOf(env),
     corsOrigins:
       origins === undefined || origins.trim() === ''
         ? defaultCorsOrigins

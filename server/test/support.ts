@@ -1,10 +1,14 @@
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import pg from 'pg'
+
 import type { QueryParameters } from '../../app/src/common/entities/json.ts'
 import { UserLoginResponseEntity } from '../../app/src/common/entities/user.ts'
 import { buildQueryString } from '../../app/src/common/utils/query.ts'
+import { type DatabaseLocation, openDatabase, type SqlValue } from '../src/db/database.ts'
 import { type ServerOptions, startServer } from '../src/server.ts'
 
 /** A hashing cost that keeps the suite quick; production uses N = 2^15, p = 3. */
@@ -31,32 +35,117 @@ export class ManualClock {
   }
 }
 
-/** A real server on a free loopback port with its own fresh database file. */
+/** The engine the suite runs on: the test runner runs it once per engine. */
+export const testEngine: 'sqlite' | 'postgres' =
+  process.env.QUORVEL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite'
+
+/**
+ * A fresh, empty database of the suite's engine: a file in its own directory, or a database of
+ * its own on the test cluster (QUORVEL_TEST_DATABASE_URL names the cluster's superuser URL).
+ */
+export class TestDatabase {
+  private constructor(
+    readonly location: DatabaseLocation,
+    private readonly drop: () => Promise<void>,
+  ) {}
+
+  static async create(): Promise<TestDatabase> {
+    if (testEngine === 'sqlite') {
+      const directory = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
+      return new TestDatabase({ dbPath: join(directory, 'nested', 'quorvel.db') }, async () =>
+        rmSync(directory, { recursive: true, force: true }),
+      )
+    }
+    const cluster = process.env.QUORVEL_TEST_DATABASE_URL
+    if (cluster === undefined) throw new Error('QUORVEL_TEST_DATABASE_URL is not set')
+    const name = `quorvel_test_${randomBytes(8).toString('hex')}`
+    await onCluster(cluster, `CREATE DATABASE ${name}`)
+    const url = new URL(cluster)
+    url.pathname = `/${name}`
+    return new TestDatabase({ databaseUrl: url.toString(), poolSize: 1 }, () =>
+      onCluster(cluster, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    )
+  }
+
+  /** The SQLite file, for looking at what reaches the disk; undefined on PostgreSQL. */
+  get dbPath(): string | undefined {
+    return this.location.dbPath
+  }
+
+  /** Rows of a query run on the database directly, beside the server. */
+  async rows<R>(sql: string, ...params: SqlValue[]): Promise<R[]> {
+    const db = await openDatabase(this.location)
+    try {
+      return await db.prepare<SqlValue[], R>(sql).all(...params)
+    } finally {
+      await db.close()
+    }
+  }
+
+  /** The column names of a table. */
+  async columns(table: string): Promise<string[]> {
+    const sql =
+      testEngine === 'sqlite'
+        ? 'SELECT name FROM pragma_table_info(?)'
+        : 'SELECT column_name AS name FROM information_schema.columns WHERE table_name = ?'
+    return (await this.rows<{ name: string }>(sql, table)).map(({ name }) => name)
+  }
+
+  close(): Promise<void> {
+    return this.drop()
+  }
+}
+
+async function onCluster(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url })
+  await client.connect()
+  try {
+    await client.query(statement)
+  } finally {
+    await client.end()
+  }
+}
+
+/** A real server on a free loopback port with its own fresh database. */
 export class TestServer {
   private constructor(
     readonly baseUrl: string,
     private readonly stop: () => Promise<void>,
-    private readonly directory: string,
+    /** The database it runs on; a second instance may share it. */
+    readonly database: TestDatabase,
+    private readonly ownsDatabase: boolean,
   ) {}
 
-  /** The database file, for checking what is (and is not) stored. */
-  get dbPath(): string {
-    return join(this.directory, 'quorvel.db')
+  /** The SQLite file, for checking what is (and is not) stored; undefined on PostgreSQL. */
+  get dbPath(): string | undefined {
+    return this.database.dbPath
   }
 
-  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-    const directory = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
-    const server = await startServer({
-      dbPath: join(directory, 'quorvel.db'),
-      scryptCost: cheapScrypt,
-      ...options,
-    })
-    return new TestServer(server.baseUrl, server.close, directory)
+  /** A server on a fresh database, or another instance on `database` when one is given. */
+  static async start(
+    options: Partial<ServerOptions> = {},
+    database?: TestDatabase,
+  ): Promise<TestServer> {
+    const shared = database ?? (await TestDatabase.create())
+    try {
+      const { dbPath, databaseUrl } = shared.location
+      const server = await startServer({
+        dbPath,
+        databaseUrl,
+        databasePoolSize: 4,
+        scryptCost: cheapScrypt,
+        ...options,
+      })
+      return new TestServer(server.baseUrl, server.close, shared, database === undefined)
+    } catch (error) {
+      if (database === undefined) await shared.close()
+      throw error
+    }
   }
 
   async close(): Promise<void> {
     await this.stop()
-    rmSync(this.directory, { recursive: true, force: true })
+    if (this.ownsDatabase) await this.database.close()
   }
 
   /**

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import Database from 'better-sqlite3'
-
 import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
 import { MessageResponseEntity } from '../../../app/src/common/entities/message.ts'
 import {
@@ -101,23 +99,18 @@ describe('accounts', () => {
       email: 'nia@example.test',
     })
     assert.doesNotMatch(reply.text, /"password"|scrypt|secret-1/)
-    const db = new Database(server.dbPath, { readonly: true })
-    try {
-      const row = db
-        .prepare<[], { password_hash: string }>(
-          "SELECT password_hash FROM users WHERE email = 'nia@example.test'",
-        )
-        .get()
-      assert.match(
-        row?.password_hash ?? '',
-        /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/,
-      )
-      const tokens = db.prepare<[], { token_hash: string }>('SELECT token_hash FROM tokens').all()
-      assert.ok(tokens.length > 0)
-      for (const { token_hash } of tokens) assert.match(token_hash, /^[0-9a-f]{64}$/)
-    } finally {
-      db.close()
-    }
+    const [row] = await server.database.rows<{ password_hash: string }>(
+      "SELECT password_hash FROM users WHERE email = 'nia@example.test'",
+    )
+    assert.match(
+      row?.password_hash ?? '',
+      /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/,
+    )
+    const tokens = await server.database.rows<{ token_hash: string }>(
+      'SELECT token_hash FROM tokens',
+    )
+    assert.ok(tokens.length > 0)
+    for (const { token_hash } of tokens) assert.match(token_hash, /^[0-9a-f]{64}$/)
   })
 
   it('updates only the profile fields that were sent', async () => {

@@ -116,11 +116,11 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         }
         const password = newPassword(params)
         registrations.take(client)
-        const id = users.create(email, await hash(password), name)
+        const id = await users.create(email, await hash(password), name)
         if (id === undefined) {
           throw new Refusal('This email is already registered.', RefusalCode.conflict)
         }
-        messages.add(
+        await messages.add(
           id,
           'Welcome to Quorvel',
           `Hello ${name}, your account is ready. Pick a car, book it by the hour and pay in the app.`,
@@ -140,15 +140,15 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         // A locked account or client is refused before any hashing, so guesses cost nothing.
         clientFailures.check(client)
         accountFailures.check(email)
-        const account = users.credentials(email)
+        const account = await users.credentials(email)
         const matches = await verify(password, account?.password_hash ?? decoyHash)
         // The token is bound to the hash just checked: a password changed meanwhile issues none.
         const token =
           account !== undefined && matches
-            ? tokens.issue(account.id, account.password_hash)
+            ? await tokens.issue(account.id, account.password_hash)
             : undefined
         const user =
-          account !== undefined && token !== undefined ? users.get(account.id) : undefined
+          account !== undefined && token !== undefined ? await users.get(account.id) : undefined
         if (user === undefined || token === undefined) {
           clientFailures.fail(client)
           accountFailures.fail(email)
@@ -170,15 +170,15 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         clientChanges.take(client)
         const passwordHash = await hash(password)
         // Every session of the customer ends, this one too: the app signs in again.
-        users.changePassword(customer, passwordHash)
-        tokens.revokeAll(customer)
+        await users.changePassword(customer, passwordHash)
+        await tokens.revokeAll(customer)
         return success('Password changed, please sign in again.')
       },
     },
     {
       name: 'update_profile',
       access: 'customer',
-      handle(params, customer) {
+      async handle(params, customer) {
         const phone = changedTextField(params, 'phone', phoneRule)
         const change: ProfileChange = {
           name: changedTextField(params, 'name', nameRule),
@@ -187,7 +187,7 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
           birthday: changedTextField(params, 'birthday', birthdayRule),
           gender: genderOf(params),
         }
-        users.changeProfile(customer, change)
+        await users.changeProfile(customer, change)
         return success('Profile updated')
       },
     },

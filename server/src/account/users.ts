@@ -32,11 +32,12 @@ export class UserStore {
   private readonly setProfile
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.insert = db.prepare<[string, string, string, number, number]>(
-      'INSERT INTO users (email, password_hash, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    this.insert = db.prepare<[string, string, string, number, number], { id: number }>(
+      `INSERT INTO users (email, password_hash, name, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?) RETURNING id`,
     )
     this.byId = db.prepare<[number], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`)
     this.credentialsByEmail = db.prepare<[string], { id: number; password_hash: string }>(
@@ -56,30 +57,30 @@ export class UserStore {
   }
 
   /** The new customer's id, or undefined when the e-mail address is taken. */
-  create(email: string, passwordHash: string, name: string): number | undefined {
+  async create(email: string, passwordHash: string, name: string): Promise<number | undefined> {
     const now = this.clock()
     try {
-      return Number(this.insert.run(email, passwordHash, name, now, now).lastInsertRowid)
+      return (await this.insert.get(email, passwordHash, name, now, now))?.id
     } catch (error) {
-      if (isUniqueViolation(error)) return undefined
+      if (this.db.isUniqueViolation(error)) return undefined
       throw error
     }
   }
 
-  get(id: number): UserRow | undefined {
+  get(id: number): Promise<UserRow | undefined> {
     return this.byId.get(id)
   }
 
-  credentials(email: string): { id: number; password_hash: string } | undefined {
+  credentials(email: string): Promise<{ id: number; password_hash: string } | undefined> {
     return this.credentialsByEmail.get(email)
   }
 
-  changePassword(id: number, passwordHash: string): void {
-    this.setPassword.run(passwordHash, this.clock(), id)
+  async changePassword(id: number, passwordHash: string): Promise<void> {
+    await this.setPassword.run(passwordHash, this.clock(), id)
   }
 
-  changeProfile(id: number, change: ProfileChange): void {
-    this.setProfile.run(
+  async changeProfile(id: number, change: ProfileChange): Promise<void> {
+    await this.setProfile.run(
       change.name ?? null,
       change.phone ?? null,
       change.description ?? null,
@@ -89,8 +90,4 @@ export class UserStore {
       id,
     )
   }
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
 }

@@ -1,5 +1,5 @@
 import { type Clock, stampText } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import { customerHold, type Db } from '../db/database.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, idField, type TextRule, textField } from '../http/fields.ts'
@@ -84,6 +84,7 @@ function addressRecord(row: AddressRow): JsonValue {
 /** Delivery addresses; every statement names the customer, so one never reaches another's. */
 export class AddressStore {
   private readonly list
+  private readonly holdCustomer
   private readonly count
   private readonly one
   private readonly insert
@@ -91,13 +92,14 @@ export class AddressStore {
   private readonly remove
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
     const columns = `id, user_id, ${fieldNames.join(', ')}, created_at, updated_at`
     this.list = db.prepare<[number], AddressRow>(
       `SELECT ${columns} FROM addresses WHERE user_id = ? ORDER BY created_at, id`,
     )
+    this.holdCustomer = customerHold(db)
     this.count = db.prepare<[number], { count: number }>(
       'SELECT count(*) AS count FROM addresses WHERE user_id = ?',
     )
@@ -115,34 +117,36 @@ export class AddressStore {
     this.remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND user_id = ?')
   }
 
-  of(userId: number): AddressRow[] {
+  of(userId: number): Promise<AddressRow[]> {
     return this.list.all(userId)
   }
 
-  countOf(userId: number): number {
-    return this.count.get(userId)?.count ?? 0
-  }
-
-  get(userId: number, id: number): AddressRow | undefined {
+  get(userId: number, id: number): Promise<AddressRow | undefined> {
     return this.one.get(id, userId)
   }
 
-  add(userId: number, fields: AddressFields): void {
-    this.insert.run({ ...fields, user_id: userId, now: this.clock() })
+  /** Adds the address unless the customer holds `limit` already; false when refused. */
+  add(userId: number, fields: AddressFields, limit: number): Promise<boolean> {
+    return this.db.transaction(async () => {
+      await this.holdCustomer.get(userId)
+      if (((await this.count.get(userId))?.count ?? 0) >= limit) return false
+      await this.insert.run({ ...fields, user_id: userId, now: this.clock() })
+      return true
+    })
   }
 
-  change(userId: number, id: number, fields: AddressFields): void {
-    this.update.run({ ...fields, id, user_id: userId, now: this.clock() })
+  async change(userId: number, id: number, fields: AddressFields): Promise<void> {
+    await this.update.run({ ...fields, id, user_id: userId, now: this.clock() })
   }
 
-  delete(userId: number, id: number): boolean {
-    return this.remove.run(id, userId).changes > 0
+  async delete(userId: number, id: number): Promise<boolean> {
+    return (await this.remove.run(id, userId)).changes > 0
   }
 }
 
 export function addressEndpoints(addresses: AddressStore): Endpoint[] {
-  const ownAddress = (params: QueryParams, customer: number): AddressRow => {
-    const address = addresses.get(customer, idField(params, 'id', notFound))
+  const ownAddress = async (params: QueryParams, customer: number): Promise<AddressRow> => {
+    const address = await addresses.get(customer, idField(params, 'id', notFound))
     if (address === undefined) throw new Refusal(notFound, RefusalCode.notFound)
     return address
   }
@@ -150,38 +154,38 @@ export function addressEndpoints(addresses: AddressStore): Endpoint[] {
     {
       name: 'my_address',
       access: 'customer',
-      handle: (_params, customer) => success('OK', addresses.of(customer).map(addressRecord)),
+      handle: async (_params, customer) =>
+        success('OK', (await addresses.of(customer)).map(addressRecord)),
     },
     {
       name: 'add_address',
       access: 'customer',
-      handle(params, customer) {
+      async handle(params, customer) {
         const fields = newFields(params)
-        if (addresses.countOf(customer) >= maxAddresses) {
+        if (!(await addresses.add(customer, fields, maxAddresses))) {
           throw new Refusal(
             `You can keep up to ${maxAddresses} addresses. Delete one to add another.`,
             RefusalCode.conflict,
           )
         }
-        addresses.add(customer, fields)
         return success('Address saved')
       },
     },
     {
       name: 'update_address',
       access: 'customer',
-      handle(params, customer) {
-        const address = ownAddress(params, customer)
-        addresses.change(customer, address.id, changedFields(params, address))
+      async handle(params, customer) {
+        const address = await ownAddress(params, customer)
+        await addresses.change(customer, address.id, changedFields(params, address))
         return success('Address updated')
       },
     },
     {
       name: 'delete_address',
       access: 'customer',
-      handle(params, customer) {
-        const address = ownAddress(params, customer)
-        addresses.delete(customer, address.id)
+      async handle(params, customer) {
+        const address = await ownAddress(params, customer)
+        await addresses.delete(customer, address.id)
         return success('Address deleted')
       },
     },

@@ -3,8 +3,6 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { after, before, describe, it } from 'node:test'
 
-import Database from 'better-sqlite3'
-
 import { BaseResponseEntity, IdRequestEntity } from '../../../app/src/common/entities/base.ts'
 import {
   PaymentRequestEntity,
@@ -52,25 +50,22 @@ describe('payment cards', () => {
   it('keeps neither the full number nor the CVV in the database', async () => {
     const token = await server.signUp('vault@example.test')
     assert.equal((await add({ ...visa, card: '5555555555554444', cvv: '8642' }, token)).code, 0)
-    const directory = dirname(server.dbPath)
-    for (const file of readdirSync(directory)) {
-      const bytes = readFileSync(join(directory, file)).toString('latin1')
-      assert.equal(bytes.includes('5555555555554444'), false, file)
+    // Every file of the SQLite database, its journal too; PostgreSQL keeps its files apart.
+    if (server.dbPath !== undefined) {
+      const directory = dirname(server.dbPath)
+      for (const file of readdirSync(directory)) {
+        const bytes = readFileSync(join(directory, file)).toString('latin1')
+        assert.equal(bytes.includes('5555555555554444'), false, file)
+      }
     }
-    const db = new Database(server.dbPath, { readonly: true })
-    try {
-      const columns = db
-        .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('cards')")
-        .all()
-      assert.equal(
-        columns.some(({ name }) => /cvv|security/.test(name)),
-        false,
-      )
-      const rows = db.prepare('SELECT * FROM cards').all()
-      assert.doesNotMatch(JSON.stringify(rows), /8642|55555555/)
-    } finally {
-      db.close()
-    }
+    const columns = await server.database.columns('cards')
+    assert.ok(columns.includes('masked_number'))
+    assert.equal(
+      columns.some((name) => /cvv|security/.test(name)),
+      false,
+    )
+    const rows = await server.database.rows('SELECT * FROM cards')
+    assert.doesNotMatch(JSON.stringify(rows), /8642|55555555/)
   })
 
   const refused: [string, Partial<typeof visa>][] = [

@@ -1,6 +1,6 @@
 import { type Clock, stampText } from '../clock.ts'
 import { cardDigits, checkCvv, expiryText, maskedNumber } from './rules.ts'
-import type { Db } from '../db/database.ts'
+import { customerHold, type Db } from '../db/database.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField, type TextRule, textField } from '../http/fields.ts'
@@ -43,18 +43,20 @@ function cardRecord(row: CardRow): JsonValue {
 /** Stored cards: a masked number, the holder and the expiry; never the full number or the CVV. */
 export class CardStore {
   private readonly list
+  private readonly holdCustomer
   private readonly count
   private readonly insert
   private readonly remove
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
     this.list = db.prepare<[number], CardRow>(
       `SELECT id, user_id, masked_number, holder, expire, position, created_at, updated_at
        FROM cards WHERE user_id = ? ORDER BY position, id`,
     )
+    this.holdCustomer = customerHold(db)
     this.count = db.prepare<[number], { count: number }>(
       'SELECT count(*) AS count FROM cards WHERE user_id = ?',
     )
@@ -66,26 +68,29 @@ export class CardStore {
     this.remove = db.prepare<[number, number]>('DELETE FROM cards WHERE id = ? AND user_id = ?')
   }
 
-  of(userId: number): CardRow[] {
+  of(userId: number): Promise<CardRow[]> {
     return this.list.all(userId)
   }
 
-  countOf(userId: number): number {
-    return this.count.get(userId)?.count ?? 0
-  }
-
-  add(userId: number, card: NewCard): void {
-    this.insert.run({
-      user_id: userId,
-      masked: card.maskedNumber,
-      holder: card.holder,
-      expire: card.expire,
-      now: this.clock(),
+  /** Adds the card unless the customer holds `limit` already; false when refused. */
+  add(userId: number, card: NewCard, limit: number): Promise<boolean> {
+    // The customer's row is held, so requests to other instances wait instead of passing the limit.
+    return this.db.transaction(async () => {
+      await this.holdCustomer.get(userId)
+      if (((await this.count.get(userId))?.count ?? 0) >= limit) return false
+      await this.insert.run({
+        user_id: userId,
+        masked: card.maskedNumber,
+        holder: card.holder,
+        expire: card.expire,
+        now: this.clock(),
+      })
+      return true
     })
   }
 
-  delete(userId: number, id: number): boolean {
-    return this.remove.run(id, userId).changes > 0
+  async delete(userId: number, id: number): Promise<boolean> {
+    return (await this.remove.run(id, userId)).changes > 0
   }
 }
 
@@ -94,32 +99,33 @@ export function cardEndpoints(cards: CardStore, clock: Clock): Endpoint[] {
     {
       name: 'my_payment',
       access: 'customer',
-      handle: (_params, customer) => success('OK', cards.of(customer).map(cardRecord)),
+      handle: async (_params, customer) =>
+        success('OK', (await cards.of(customer)).map(cardRecord)),
     },
     {
       name: 'add_payment',
       access: 'customer',
-      handle(params, customer) {
+      async handle(params, customer) {
         const digits = cardDigits(params.text('card') ?? '')
         const holder = textField(params, 'name', holderRule)
         const expire = expiryText(params.text('expire') ?? '', new Date(clock()))
         checkCvv(params.text('cvv') ?? '')
-        if (cards.countOf(customer) >= maxCards) {
+        const card = { maskedNumber: maskedNumber(digits), holder, expire }
+        if (!(await cards.add(customer, card, maxCards))) {
           throw new Refusal(
             `You can keep up to ${maxCards} cards. Delete one to add another.`,
             RefusalCode.conflict,
           )
         }
-        cards.add(customer, { maskedNumber: maskedNumber(digits), holder, expire })
         return success('Card saved')
       },
     },
     {
       name: 'delete_payment',
       access: 'customer',
-      handle(params, customer) {
+      async handle(params, customer) {
         const id = idField(params, 'id', 'This card is not in your list.')
-        if (!cards.delete(customer, id)) {
+        if (!(await cards.delete(customer, id))) {
           throw new Refusal('This card is not in your list.', RefusalCode.notFound)
         }
         return success('Card deleted')

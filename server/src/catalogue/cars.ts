@@ -1,7 +1,5 @@
-import type { Statement } from 'better-sqlite3'
-
 import { type Clock, stampText } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import type { Db, Statement } from '../db/database.ts'
 import { type JsonObject, Real } from '../http/json.ts'
 
 export type CarRow = {
@@ -104,8 +102,9 @@ export class CarStore {
     this.onWishlist = db.prepare<[number, number], { found: number }>(
       'SELECT 1 AS found FROM wishlist WHERE user_id = ? AND car_id = ?',
     )
+    // A toggle racing another one (say, from another instance) finds the row already there.
     this.addToWishlist = db.prepare<[number, number, number]>(
-      'INSERT INTO wishlist (user_id, car_id, added_at) VALUES (?, ?, ?)',
+      'INSERT INTO wishlist (user_id, car_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     )
     this.removeFromWishlist = db.prepare<[number, number]>(
       'DELETE FROM wishlist WHERE user_id = ? AND car_id = ?',
@@ -116,45 +115,50 @@ export class CarStore {
     )
   }
 
-  brands(): BrandRow[] {
+  brands(): Promise<BrandRow[]> {
     return this.allBrands.all()
   }
 
-  brand(id: number): BrandRow | undefined {
+  brand(id: number): Promise<BrandRow | undefined> {
     return this.brandById.get(id)
   }
 
-  /** A car by id; rows are kept once read, since the fleet does not change while running. */
-  car(id: number): CarRow | undefined {
+  /**
+   * A car by id; rows are kept once read, since no instance changes the fleet while running
+   * (the catalogue is seeded; a change to it is made with every instance stopped).
+   */
+  async car(id: number): Promise<CarRow | undefined> {
     const kept = this.carsRead.get(id)
     if (kept !== undefined) return kept
-    const row = this.carById.get(id)
+    const row = await this.carById.get(id)
     if (row !== undefined) this.carsRead.set(id, row)
     return row
   }
 
-  topCars(): CarRow[] {
+  topCars(): Promise<CarRow[]> {
     return this.topDeals.all()
   }
 
-  availableCars(): CarRow[] {
+  availableCars(): Promise<CarRow[]> {
     const now = this.clock()
     return this.available.all(now, now)
   }
 
-  carsOfBrand(brandId: number): CarRow[] {
+  carsOfBrand(brandId: number): Promise<CarRow[]> {
     return this.byBrand.all(brandId)
   }
 
   /** Cars whose title or brand holds every one of the words, in any case. */
-  search(words: readonly string[]): CarRow[] {
+  search(words: readonly string[]): Promise<CarRow[]> {
     return this.searchStatement(words.length).all(...words.map(searchable))
   }
 
   private searchStatement(wordCount: number): Statement<string[], CarRow> {
     const cached = this.searches.get(wordCount)
     if (cached !== undefined) return cached
-    const conditions = Array.from({ length: wordCount }, () => 'instr(search_text, ?) > 0')
+    const conditions = Array.from({ length: wordCount }, () =>
+      this.db.dialect.contains('search_text'),
+    )
     const statement = this.db.prepare<string[], CarRow>(
       `SELECT ${carColumns} FROM cars WHERE ${conditions.join(' AND ')} ORDER BY title`,
     )
@@ -162,20 +166,20 @@ export class CarStore {
     return statement
   }
 
-  isOnWishlist(userId: number, carId: number): boolean {
-    return this.onWishlist.get(userId, carId) !== undefined
+  async isOnWishlist(userId: number, carId: number): Promise<boolean> {
+    return (await this.onWishlist.get(userId, carId)) !== undefined
   }
 
   /** Puts the car on the customer's wishlist or takes it off; true when it is on it now. */
-  toggleWishlist(userId: number, carId: number): boolean {
-    return this.db.transaction(() => {
-      if (this.removeFromWishlist.run(userId, carId).changes > 0) return false
-      this.addToWishlist.run(userId, carId, this.clock())
+  toggleWishlist(userId: number, carId: number): Promise<boolean> {
+    return this.db.transaction(async () => {
+      if ((await this.removeFromWishlist.run(userId, carId)).changes > 0) return false
+      await this.addToWishlist.run(userId, carId, this.clock())
       return true
-    })()
+    })
   }
 
-  wishlistOf(userId: number): CarRow[] {
+  wishlistOf(userId: number): Promise<CarRow[]> {
     return this.wishlist.all(userId)
   }
 }

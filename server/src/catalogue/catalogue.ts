@@ -12,16 +12,16 @@ const carRecords = (rows: readonly CarRow[]) => rows.map((row) => carRecord(row)
 const carList = (rows: readonly CarRow[]) => success('OK', carRecords(rows))
 
 /**
- * The fleet does not change while the server runs, so the lists that do not depend on the
- * time or the viewer are written once, on their first request.
+ * No instance changes the fleet while it runs, so the lists that do not depend on the time or
+ * the viewer are written once, on their first request.
  */
 class FixedLists {
   private readonly texts = new Map<string, JsonText>()
 
-  answer(key: string, rows: () => readonly CarRow[]) {
+  async answer(key: string, rows: () => Promise<readonly CarRow[]>) {
     let text = this.texts.get(key)
     if (text === undefined) {
-      text = new JsonText(toJsonText(carRecords(rows())))
+      text = new JsonText(toJsonText(carRecords(await rows())))
       this.texts.set(key, text)
     }
     return success('OK', text)
@@ -43,22 +43,26 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
   const fixed = new FixedLists()
   return [
     { name: 'top_car', access: 'public', handle: () => fixed.answer('top', () => cars.topCars()) },
-    { name: 'available_car', access: 'public', handle: () => carList(cars.availableCars()) },
+    {
+      name: 'available_car',
+      access: 'public',
+      handle: async () => carList(await cars.availableCars()),
+    },
     {
       name: 'get_brands',
       access: 'public',
-      handle: () =>
+      handle: async () =>
         success(
           'OK',
-          cars.brands().map(({ id, title, logo }) => ({ id, title, logo })),
+          (await cars.brands()).map(({ id, title, logo }) => ({ id, title, logo })),
         ),
     },
     {
       name: 'all_car',
       access: 'public',
-      handle(params) {
+      async handle(params) {
         const brandId = idField(params, 'id', 'This brand is not in our catalogue.')
-        if (cars.brand(brandId) === undefined) {
+        if ((await cars.brand(brandId)) === undefined) {
           throw new Refusal('This brand is not in our catalogue.', RefusalCode.notFound)
         }
         return fixed.answer(`brand ${brandId}`, () => cars.carsOfBrand(brandId))
@@ -67,30 +71,30 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
     {
       name: 'search',
       access: 'public',
-      handle(params) {
+      async handle(params) {
         const text = params.text('title')
         if (text === undefined) throw new Refusal('Type what you are looking for.')
         const words = searchWords(text)
-        return carList(words.length === 0 ? [] : cars.search(words))
+        return carList(words.length === 0 ? [] : await cars.search(words))
       },
     },
     {
       name: 'detail',
       access: 'public',
-      handle(params, viewer) {
-        const car = cars.car(idField(params, 'id', carNotFound))
+      async handle(params, viewer) {
+        const car = await cars.car(idField(params, 'id', carNotFound))
         if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-        const wishlisted = viewer !== undefined && cars.isOnWishlist(viewer, car.id)
+        const wishlisted = viewer !== undefined && (await cars.isOnWishlist(viewer, car.id))
         return success('OK', carRecord(car, wishlisted))
       },
     },
     {
       name: 'add_wishlist',
       access: 'customer',
-      handle(params, customer) {
-        const car = cars.car(idField(params, 'id', carNotFound))
+      async handle(params, customer) {
+        const car = await cars.car(idField(params, 'id', carNotFound))
         if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-        return cars.toggleWishlist(customer, car.id)
+        return (await cars.toggleWishlist(customer, car.id))
           ? success('Added to your wishlist')
           : success('Removed from your wishlist')
       },
@@ -98,10 +102,10 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
     {
       name: 'my_wishlist',
       access: 'customer',
-      handle: (_params, customer) =>
+      handle: async (_params, customer) =>
         success(
           'OK',
-          cars.wishlistOf(customer).map((row) => carRecord(row, true)),
+          (await cars.wishlistOf(customer)).map((row) => carRecord(row, true)),
         ),
     },
   ]

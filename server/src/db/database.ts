@@ -1,141 +1,64 @@
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { openPostgres } from './postgres.ts'
+import { openSqlite } from './sqlite.ts'
 
-import Database from 'better-sqlite3'
+/** A value a statement takes or gives back. */
+export type SqlValue = string | number | bigint | null
 
-export type Db = Database.Database
+/** Positional values for "?" marks, or one record of named values for "@name" marks. */
+export type BindParameters = SqlValue[] | Readonly<Record<string, unknown>>
 
-// Each entry moves the schema one version up; a database remembers its version in user_version.
-const migrations: readonly string[] = [
-  `
-  CREATE TABLE brands (
-    id INTEGER PRIMARY KEY,
-    title TEXT NOT NULL,
-    logo TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
-  CREATE TABLE cars (
-    id INTEGER PRIMARY KEY,
-    brand_id INTEGER NOT NULL REFERENCES brands (id),
-    title TEXT NOT NULL,
-    thumbnail TEXT NOT NULL,
-    description TEXT NOT NULL,
-    price_cents INTEGER NOT NULL,
-    oil_num INTEGER NOT NULL,
-    review INTEGER NOT NULL,
-    score REAL NOT NULL,
-    booking_hours INTEGER NOT NULL,
-    booking_zone TEXT NOT NULL,
-    zone TEXT NOT NULL,
-    pickup_point TEXT NOT NULL,
-    range_km INTEGER NOT NULL,
-    top_deal INTEGER NOT NULL,
-    search_text TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
-  CREATE INDEX cars_by_brand ON cars (brand_id);
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    email TEXT NOT NULL UNIQUE,
-    password_hash TEXT NOT NULL,
-    name TEXT NOT NULL,
-    phone TEXT,
-    description TEXT,
-    birthday TEXT,
-    gender INTEGER,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
-  CREATE TABLE tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX tokens_by_user ON tokens (user_id);
-  CREATE TABLE wishlist (
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    car_id INTEGER NOT NULL REFERENCES cars (id),
-    added_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, car_id)
-  );
-  CREATE TABLE orders (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    car_id INTEGER NOT NULL REFERENCES cars (id),
-    status INTEGER NOT NULL,
-    duration INTEGER NOT NULL,
-    starts_at INTEGER NOT NULL,
-    ends_at INTEGER NOT NULL,
-    range_km INTEGER NOT NULL,
-    pickup_point TEXT NOT NULL,
-    price_cents INTEGER NOT NULL,
-    amount_cents INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
-  CREATE INDEX orders_by_user ON orders (user_id, status);
-  CREATE INDEX orders_by_car ON orders (car_id, status);
-  CREATE TABLE pay_sessions (
-    session_hash TEXT PRIMARY KEY,
-    order_id INTEGER NOT NULL UNIQUE REFERENCES orders (id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL,
-    closed_at INTEGER
-  );
-  CREATE TABLE messages (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    title TEXT NOT NULL,
-    content TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX messages_by_user ON messages (user_id);
-  CREATE TABLE addresses (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    name TEXT NOT NULL,
-    country TEXT NOT NULL,
-    city TEXT NOT NULL,
-    state TEXT NOT NULL,
-    zipcode TEXT NOT NULL,
-    detail TEXT NOT NULL,
-    phone TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
-  CREATE INDEX addresses_by_user ON addresses (user_id);
-  CREATE TABLE cards (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    masked_number TEXT NOT NULL,
-    holder TEXT NOT NULL,
-    expire TEXT NOT NULL,
-    position INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
-  CREATE INDEX cards_by_user ON cards (user_id);
-  `,
-]
+type Arguments<P extends BindParameters> = P extends SqlValue[] ? P : [P]
 
-/** Opens (and creates or migrates) the database file; ":memory:" gives a throwaway one. */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
+/** A statement written once and run many times; its text is fixed, values travel apart. */
+export interface Statement<P extends BindParameters = BindParameters, R = unknown> {
+  get(...params: Arguments<P>): Promise<R | undefined>
+  all(...params: Arguments<P>): Promise<R[]>
+  /** `changes` counts the rows written. */
+  run(...params: Arguments<P>): Promise<{ changes: number }>
 }
 
-function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }))
-  for (let version = current; version < migrations.length; version += 1) {
-    db.transaction(() => {
-      db.exec(migrations[version] ?? '')
-      db.pragma(`user_version = ${version + 1}`)
-    })()
-  }
+/** The pieces of SQL that differ between the engines; everything else is written once for both. */
+export type Dialect = {
+  /** A condition that the text column holds the one "?" value. */
+  readonly contains: (column: string) => string
+  /** Appended to a SELECT inside a transaction to hold its rows until the end of it. */
+  readonly forUpdate: string
 }
+
+/**
+ * The store every module reads and writes through: the embedded SQLite file or a PostgreSQL
+ * database shared by several server instances.
+ */
+export interface Db {
+  readonly engine: 'sqlite' | 'postgres'
+  readonly dialect: Dialect
+  prepare<P extends BindParameters = BindParameters, R = unknown>(text: string): Statement<P, R>
+  /**
+   * Runs the body as one transaction, again after a lost serialization race on PostgreSQL. The
+   * body does database work only: on SQLite it holds the one connection until it returns.
+   */
+  transaction<T>(body: () => Promise<T>): Promise<T>
+  /** Inside a transaction: waits until no other instance is migrating or seeding. */
+  lockForSetup(): Promise<void>
+  isUniqueViolation(error: unknown): boolean
+  close(): Promise<void>
+}
+
+/** Where the data lives: a SQLite file (":memory:" for a throwaway one) or a PostgreSQL URL. */
+export type DatabaseLocation =
+  | { readonly dbPath: string; readonly databaseUrl?: undefined }
+  | { readonly databaseUrl: string; readonly poolSize?: number; readonly dbPath?: undefined }
+
+/** Opens the store and brings its schema up to date. */
+export function openDatabase(location: DatabaseLocation): Promise<Db> {
+  return location.databaseUrl === undefined
+    ? openSqlite(location.dbPath)
+    : openPostgres(location.databaseUrl, location.poolSize)
+}
+
+/**
+ * Inside a transaction, holds the customer's row to its end, so the customer's requests to every
+ * instance take their turns: what one counts, the next sees.
+ */
+export const customerHold = (db: Db): Statement<[number]> =>
+  db.prepare(`SELECT id FROM users WHERE id = ?${db.dialect.forUpdate}`)

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { after, describe, it } from 'node:test'
+import { after, before, describe, it } from 'node:test'
 
 import { BrandResponseEntity } from '../../../app/src/common/entities/brand.ts'
 import { UserLoginResponseEntity } from '../../../app/src/common/entities/user.ts'
 import { buildQueryString } from '../../../app/src/common/utils/query.ts'
-import { cheapScrypt, demo } from '../../test/support.ts'
+import { cheapScrypt, demo, TestDatabase } from '../../test/support.ts'
 import { startServer } from '../server.ts'
 
-describe('the database file', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'quorvel-seed-'))
-  const dbPath = join(directory, 'nested', 'quorvel.db')
-  after(() => rmSync(directory, { recursive: true, force: true }))
+describe('the database', () => {
+  let database: TestDatabase
+  before(async () => {
+    database = await TestDatabase.create()
+  })
+  after(() => database.close())
 
   const post = async (baseUrl: string, path: string, parameters: Record<string, string> = {}) => {
     const response = await fetch(`${baseUrl}${path}?${buildQueryString(parameters)}`, {
@@ -25,7 +24,7 @@ describe('the database file', () => {
     UserLoginResponseEntity.fromJson(await post(baseUrl, 'api/login', { password, email })).code
 
   it('is created and seeded once, kept across restarts, and the demo password follows the setting', async () => {
-    const first = await startServer({ dbPath, scryptCost: cheapScrypt })
+    const first = await startServer({ ...database.location, scryptCost: cheapScrypt })
     await post(first.baseUrl, 'api/register', {
       password: 'secret-1',
       email: 'kept@example.test',
@@ -35,7 +34,7 @@ describe('the database file', () => {
     await first.close()
 
     const second = await startServer({
-      dbPath,
+      ...database.location,
       scryptCost: cheapScrypt,
       demoPassword: 'another-one',
     })

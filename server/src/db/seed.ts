@@ -3,16 +3,17 @@ import { searchable } from '../catalogue/cars.ts'
 import { brandLogoPath, carPicturePath, fleetBrands, fleetCars } from '../catalogue/fleet.ts'
 import { dayMs, hourMs, nextFullHour, periodText } from '../clock.ts'
 import defaults from '../defaults.json' with { type: 'json' }
-import type { Db } from './database.ts'
+import type { Db, SqlValue } from './database.ts'
 import { OrderStatus } from '../orders/orders.ts'
 
 export const demoEmail = defaults.demoEmail
 
 /** Fills a new database with the catalogue; true when it was empty. */
-export function seedCatalogue(db: Db, now: number): boolean {
-  const brandCount = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM brands').get()
-  if ((brandCount?.count ?? 0) > 0) return false
-  const insertBrand = db.prepare('INSERT INTO brands (title, logo, position) VALUES (?, ?, ?)')
+export function seedCatalogue(db: Db, now: number): Promise<boolean> {
+  const countBrands = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM brands')
+  const insertBrand = db.prepare<[string, string, number], { id: number }>(
+    'INSERT INTO brands (title, logo, position) VALUES (?, ?, ?) RETURNING id',
+  )
   const insertCar = db.prepare(
     `INSERT INTO cars (brand_id, title, thumbnail, description, price_cents, oil_num, review, score,
        booking_hours, booking_zone, zone, pickup_point, range_km, top_deal, search_text, created_at,
@@ -20,18 +21,22 @@ export function seedCatalogue(db: Db, now: number): boolean {
      VALUES (@brandId, @title, @thumbnail, @description, @price, @fuel, @reviews, @score, @hours,
        @distance, @zone, @pickup, @range, @topDeal, @searchText, @now, @now)`,
   )
-  db.transaction(() => {
+  // Instances that start together on one database seed it once.
+  return db.transaction(async () => {
+    await db.lockForSetup()
+    if (((await countBrands.get())?.count ?? 0) > 0) return false
     const brandIds = new Map<string, number>()
-    fleetBrands.forEach((brand, index) => {
-      const id = insertBrand.run(brand.title, brandLogoPath(brand), index).lastInsertRowid
-      brandIds.set(brand.slug, Number(id))
-    })
+    for (const [index, brand] of fleetBrands.entries()) {
+      const inserted = await insertBrand.get(brand.title, brandLogoPath(brand), index)
+      if (inserted === undefined) throw new Error(`brand ${brand.slug} was not stored`)
+      brandIds.set(brand.slug, inserted.id)
+    }
     for (const car of fleetCars) {
       const brand = fleetBrands.find((candidate) => candidate.slug === car.brand)
       const brandId = brandIds.get(car.brand)
       if (brand === undefined || brandId === undefined)
         throw new Error(`unknown brand ${car.brand}`)
-      insertCar.run({
+      await insertCar.run({
         ...car,
         brandId,
         thumbnail: carPicturePath(car),
@@ -40,8 +45,8 @@ export function seedCatalogue(db: Db, now: number): boolean {
         now,
       })
     }
-  })()
-  return true
+    return true
+  })
 }
 
 type DemoOrder = { car: string; status: number; startsInHours: number; placedHoursAgo: number }
@@ -79,41 +84,49 @@ export async function seedDemoCustomer(
 ): Promise<void> {
   const passwordHash = await hashPassword(password, cost)
   const since = now - 40 * dayMs
-  db.transaction(() => {
-    const userId = Number(
-      db
-        .prepare(
-          `INSERT INTO users (email, password_hash, name, phone, description, birthday, gender,
-             created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          demoEmail,
-          passwordHash,
-          'Ilvan Drosk',
-          '+62 812 5550 1234',
-          'Weekend road-tripper and coffee lover.',
-          '1994-03-18',
-          1,
-          since,
-          since,
-        ).lastInsertRowid,
+  const insertUser = db.prepare<SqlValue[], { id: number }>(
+    `INSERT INTO users (email, password_hash, name, phone, description, birthday, gender,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  )
+  const addMessage = db.prepare<[number, string, string, number]>(
+    'INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const insertAddress = db.prepare<SqlValue[]>(
+    `INSERT INTO addresses (user_id, name, country, city, state, zipcode, detail, phone,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertCard = db.prepare<[number, string, number, number]>(
+    `INSERT INTO cards (user_id, masked_number, holder, expire, position, created_at, updated_at)
+     VALUES (?, '**** **** **** 4242', 'Ilvan Drosk', ?, 1, ?, ?)`,
+  )
+  const addWish = db.prepare<[number, number, string]>(
+    `INSERT INTO wishlist (user_id, car_id, added_at)
+     SELECT CAST(? AS BIGINT), id, CAST(? AS BIGINT) FROM cars WHERE thumbnail = ?`,
+  )
+  await db.transaction(async () => {
+    const inserted = await insertUser.get(
+      demoEmail,
+      passwordHash,
+      'Ilvan Drosk',
+      '+62 812 5550 1234',
+      'Weekend road-tripper and coffee lover.',
+      '1994-03-18',
+      1,
+      since,
+      since,
     )
-    const addMessage = db.prepare(
-      'INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
-    )
-    addMessage.run(
+    if (inserted === undefined) throw new Error('the demo customer was not stored')
+    const userId = inserted.id
+    await addMessage.run(
       userId,
       'Welcome to Quorvel',
       'Hello Ilvan Drosk, your account is ready. Pick a car, book it by the hour and pay in the app.',
       since,
     )
-    seedDemoOrders(db, userId, now, (title, content, at) =>
+    await seedDemoOrders(db, userId, now, (title, content, at) =>
       addMessage.run(userId, title, content, at),
     )
-    db.prepare(
-      `INSERT INTO addresses (user_id, name, country, city, state, zipcode, detail, phone,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    await insertAddress.run(
       userId,
       'Ilvan Drosk',
       'Indonesia',
@@ -127,31 +140,27 @@ export async function seedDemoCustomer(
     )
     const expiry = new Date(now + 3 * 365 * dayMs)
     const expire = `${String(expiry.getMonth() + 1).padStart(2, '0')}/${String(expiry.getFullYear() % 100).padStart(2, '0')}`
-    db.prepare(
-      `INSERT INTO cards (user_id, masked_number, holder, expire, position, created_at, updated_at)
-       VALUES (?, '**** **** **** 4242', 'Ilvan Drosk', ?, 1, ?, ?)`,
-    ).run(userId, expire, since, since)
-    const addWish = db.prepare(
-      'INSERT INTO wishlist (user_id, car_id, added_at) SELECT ?, id, ? FROM cars WHERE thumbnail = ?',
-    )
+    await insertCard.run(userId, expire, since, since)
     for (const slug of ['vellaro-corsa', 'solenne-lumiere']) {
       const car = fleetCars.find((candidate) => candidate.slug === slug)
-      if (car !== undefined) addWish.run(userId, now - dayMs, carPicturePath(car))
+      if (car !== undefined) await addWish.run(userId, now - dayMs, carPicturePath(car))
     }
-  })()
+  })
 }
 
-function seedDemoOrders(
+async function seedDemoOrders(
   db: Db,
   userId: number,
   now: number,
-  addMessage: (title: string, content: string, at: number) => void,
-): void {
+  addMessage: (title: string, content: string, at: number) => Promise<unknown>,
+): Promise<void> {
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, car_id, status, duration, starts_at, ends_at, range_km,
        pickup_point, price_cents, amount_cents, created_at, updated_at)
-     SELECT @userId, id, @status, booking_hours, @start, @start + booking_hours * ${hourMs},
-       range_km, pickup_point, price_cents, price_cents * booking_hours, @placed, @placed
+     SELECT CAST(@userId AS BIGINT), id, CAST(@status AS INTEGER), booking_hours,
+       CAST(@start AS BIGINT), CAST(@start AS BIGINT) + booking_hours * ${hourMs}, range_km,
+       pickup_point, price_cents, price_cents * booking_hours, CAST(@placed AS BIGINT),
+       CAST(@placed AS BIGINT)
      FROM cars WHERE thumbnail = @thumbnail`,
   )
   for (const order of demoOrders) {
@@ -159,16 +168,22 @@ function seedDemoOrders(
     if (car === undefined) continue
     const start = nextFullHour(now + order.startsInHours * hourMs)
     const placed = now - order.placedHoursAgo * hourMs
-    insertOrder.run({ userId, status: order.status, start, placed, thumbnail: carPicturePath(car) })
+    await insertOrder.run({
+      userId,
+      status: order.status,
+      start,
+      placed,
+      thumbnail: carPicturePath(car),
+    })
     const period = periodText(start, start + car.hours * hourMs)
     if (order.status === OrderStatus.cancelled) {
-      addMessage(
+      await addMessage(
         'Booking cancelled',
         `Your ${car.title} booking for ${period} was cancelled.`,
         placed,
       )
     } else if (order.status !== OrderStatus.unpaid) {
-      addMessage(
+      await addMessage(
         'Booking confirmed',
         `Your ${car.title} is booked for ${period}. Pick it up at ${car.pickup}.`,
         placed,
@@ -179,15 +194,19 @@ function seedDemoOrders(
 
 /** Keeps the demo customer's password equal to the setting, so the printed one always works. */
 export async function applyDemoPassword(db: Db, password: string, cost: ScryptCost): Promise<void> {
-  const demo = db
+  const demo = await db
     .prepare<[string], { id: number; password_hash: string }>(
       'SELECT id, password_hash FROM users WHERE email = ?',
     )
     .get(demoEmail)
   if (demo === undefined || (await verifyPassword(password, demo.password_hash))) return
   const passwordHash = await hashPassword(password, cost)
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, demo.id)
-    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(demo.id)
-  })()
+  const setPassword = db.prepare<[string, number]>(
+    'UPDATE users SET password_hash = ? WHERE id = ?',
+  )
+  const revoke = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
+  await db.transaction(async () => {
+    await setPassword.run(passwordHash, demo.id)
+    await revoke.run(demo.id)
+  })
 }

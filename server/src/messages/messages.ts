@@ -14,7 +14,7 @@ export class MessageStore {
     db: Db,
     private readonly clock: Clock,
   ) {
-    this.insert = db.prepare(
+    this.insert = db.prepare<[number, string, string, number]>(
       'INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
     )
     this.list = db.prepare<[number], MessageRow>(
@@ -22,11 +22,11 @@ export class MessageStore {
     )
   }
 
-  add(userId: number, title: string, content: string, at = this.clock()): void {
-    this.insert.run(userId, title, content, at)
+  async add(userId: number, title: string, content: string, at = this.clock()): Promise<void> {
+    await this.insert.run(userId, title, content, at)
   }
 
-  of(userId: number): MessageRow[] {
+  of(userId: number): Promise<MessageRow[]> {
     return this.list.all(userId)
   }
 }
@@ -36,10 +36,10 @@ export function messageEndpoints(messages: MessageStore): Endpoint[] {
     {
       name: 'message',
       access: 'customer',
-      handle: (_params, customer) =>
+      handle: async (_params, customer) =>
         success(
           'OK',
-          messages.of(customer).map((row) => ({
+          (await messages.of(customer)).map((row) => ({
             id: row.id,
             title: row.title,
             content: row.content,

@@ -19,39 +19,40 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore): Endpoint[]
     {
       name: 'place_order',
       access: 'customer',
-      handle(params, customer) {
-        const car = cars.car(idField(params, 'id', 'Choose a car to book first.'))
+      async handle(params, customer) {
+        const car = await cars.car(idField(params, 'id', 'Choose a car to book first.'))
         if (car === undefined) {
           throw new Refusal('This car is not in our fleet.', RefusalCode.notFound)
         }
-        if (orders.openSessionCount(customer) >= maxOpenSessions) {
+        const sessionId = await orders.place(customer, car, maxOpenSessions)
+        if (sessionId === undefined) {
           throw new Refusal(
             'You have too many bookings waiting for payment. Pay one or try again in half an hour.',
             RefusalCode.conflict,
           )
         }
-        return success('Order placed, please pay to confirm it.', orders.place(customer, car))
+        return success('Order placed, please pay to confirm it.', sessionId)
       },
     },
     {
       name: 'get_order_list',
       access: 'customer',
-      handle(params, customer) {
+      async handle(params, customer) {
         const filter = params.text('title')
         // The app reads "" as "no list" here; an answer without data would fail its read.
         if (!isFilter(filter)) {
           return { code: RefusalCode.invalidInput, msg: 'Choose All, Booked or History.', data: '' }
         }
-        return success('OK', orders.list(customer, filter).map(orderRecord))
+        return success('OK', (await orders.list(customer, filter)).map(orderRecord))
       },
     },
     {
       name: 'my_history',
       access: 'customer',
-      handle(_params, customer) {
+      async handle(_params, customer) {
         const history: JsonValue[] = []
-        for (const { car_id, rented_at } of orders.rentedCars(customer)) {
-          const car = cars.car(car_id)
+        for (const { car_id, rented_at } of await orders.rentedCars(customer)) {
+          const car = await cars.car(car_id)
           // The card shows created_at beside the title: here it is when the car was rented.
           if (car !== undefined)
             history.push({ ...carRecord(car), created_at: stampText(rented_at) })

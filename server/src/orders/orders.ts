@@ -1,9 +1,7 @@
-import type { Statement } from 'better-sqlite3'
-
 import { newSecret, secretHash } from '../account/tokens.ts'
 import { type CarRow, moneyText } from '../catalogue/cars.ts'
 import { type Clock, hourMs, nextFullHour, periodText, stampText } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import { customerHold, type Db, type SqlValue, type Statement } from '../db/database.ts'
 import type { JsonValue } from '../http/json.ts'
 
 /** 0 waits for payment, 1 is booked, 2 is done (its period ended), 3 was cancelled. */
@@ -68,6 +66,8 @@ export function orderRecord(row: OrderRow): JsonValue {
 
 /** Orders and their single-use payment sessions. */
 export class OrderStore {
+  private readonly holdCustomer
+  private readonly holdCar
   private readonly insertOrder
   private readonly insertSession
   private readonly openSessions
@@ -85,12 +85,15 @@ export class OrderStore {
     private readonly clock: Clock,
     private readonly sessionLifetimeMs: number,
   ) {
-    this.insertOrder = db.prepare(
+    this.holdCustomer = customerHold(db)
+    // Bookings of one car take turns on every instance, so each sees the periods taken before it.
+    this.holdCar = db.prepare<[number]>(`SELECT id FROM cars WHERE id = ?${db.dialect.forUpdate}`)
+    this.insertOrder = db.prepare<SqlValue[], { id: number }>(
       `INSERT INTO orders (user_id, car_id, status, duration, starts_at, ends_at, range_km,
          pickup_point, price_cents, amount_cents, created_at, updated_at)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
-    this.insertSession = db.prepare(
+    this.insertSession = db.prepare<[string, number, number]>(
       'INSERT INTO pay_sessions (session_hash, order_id, expires_at) VALUES (?, ?, ?)',
     )
     this.openSessions = db.prepare<[number, number], { count: number }>(
@@ -133,18 +136,20 @@ export class OrderStore {
     )
   }
 
-  /** Payment sessions of the customer that can still be paid. */
-  openSessionCount(userId: number): number {
-    return this.openSessions.get(userId, this.clock())?.count ?? 0
-  }
-
-  /** Creates an unpaid order for the car's next free period and its payment session id. */
-  place(userId: number, car: CarRow): string {
+  /**
+   * Creates an unpaid order for the car's next free period and answers its payment session id,
+   * or undefined when the customer already holds `maxOpen` sessions that can still be paid.
+   */
+  place(userId: number, car: CarRow, maxOpen: number): Promise<string | undefined> {
     const sessionId = newSecret()
     const now = this.clock()
-    this.db.transaction(() => {
-      const start = this.firstFreeStart(car.id, nextFullHour(now), car.booking_hours * hourMs, 0)
-      const order = this.insertOrder.run(
+    return this.db.transaction(async () => {
+      await this.holdCustomer.get(userId)
+      if (((await this.openSessions.get(userId, now))?.count ?? 0) >= maxOpen) return undefined
+      await this.holdCar.get(car.id)
+      const length = car.booking_hours * hourMs
+      const start = await this.firstFreeStart(car.id, nextFullHour(now), length, 0)
+      const order = await this.insertOrder.get(
         userId,
         car.id,
         car.booking_hours,
@@ -157,24 +162,21 @@ export class OrderStore {
         now,
         now,
       )
-      this.insertSession.run(
-        secretHash(sessionId),
-        order.lastInsertRowid,
-        now + this.sessionLifetimeMs,
-      )
-    })()
-    return sessionId
+      if (order === undefined) throw new Error('the order was not stored')
+      await this.insertSession.run(secretHash(sessionId), order.id, now + this.sessionLifetimeMs)
+      return sessionId
+    })
   }
 
   // A car is never booked twice at once: a booking takes the first free gap long enough for it.
-  private firstFreeStart(
+  private async firstFreeStart(
     carId: number,
     earliest: number,
     length: number,
     exceptOrder: number,
-  ): number {
+  ): Promise<number> {
     let start = earliest
-    for (const period of this.bookedPeriods.all(carId, earliest, exceptOrder)) {
+    for (const period of await this.bookedPeriods.all(carId, earliest, exceptOrder)) {
       if (start + length <= period.starts_at) break
       start = Math.max(start, nextFullHour(period.ends_at - 1))
     }
@@ -182,25 +184,25 @@ export class OrderStore {
   }
 
   /** The customer's orders under a filter, newest first; booked orders that ended count as done. */
-  list(userId: number, filter: OrderFilter): OrderRow[] {
-    this.finishEndedBookings(userId)
+  async list(userId: number, filter: OrderFilter): Promise<OrderRow[]> {
+    await this.finishEndedBookings(userId)
     return this.lists[filter].all(userId)
   }
 
   /** Cars of the customer's finished rentals, most recent first, with when each was last rented. */
-  rentedCars(userId: number): { car_id: number; rented_at: number }[] {
-    this.finishEndedBookings(userId)
+  async rentedCars(userId: number): Promise<{ car_id: number; rented_at: number }[]> {
+    await this.finishEndedBookings(userId)
     return this.rented.all(userId)
   }
 
-  private finishEndedBookings(userId: number): void {
+  private async finishEndedBookings(userId: number): Promise<void> {
     const now = this.clock()
-    this.finishEnded.run(now, userId, now)
+    await this.finishEnded.run(now, userId, now)
   }
 
-  session(sessionId: string): PaySession | undefined {
-    const session = this.sessionByHash.get(secretHash(sessionId))
-    const order = session === undefined ? undefined : this.byId.get(session.order_id)
+  async session(sessionId: string): Promise<PaySession | undefined> {
+    const session = await this.sessionByHash.get(secretHash(sessionId))
+    const order = session === undefined ? undefined : await this.byId.get(session.order_id)
     if (session === undefined || order === undefined) return undefined
     const state: SessionState =
       session.closed_at !== null
@@ -215,27 +217,32 @@ export class OrderStore {
    * Pays the session's order: it becomes booked and the session closes, so it pays only once.
    * `paid` tells whether this call paid; otherwise the session is as it was found.
    */
-  pay(sessionId: string): (PaySession & { readonly paid: boolean }) | undefined {
-    return this.db.transaction(() => {
-      const session = this.session(sessionId)
+  pay(sessionId: string): Promise<(PaySession & { readonly paid: boolean }) | undefined> {
+    return this.db.transaction(async () => {
+      const session = await this.session(sessionId)
       if (session === undefined || session.state !== 'open') {
         return session === undefined ? undefined : { ...session, paid: false }
       }
       const now = this.clock()
-      this.closeSession.run(now, secretHash(sessionId))
+      // Only one of two confirmations racing on different instances closes the session.
+      if ((await this.closeSession.run(now, secretHash(sessionId))).changes === 0) {
+        const closed = (await this.session(sessionId)) ?? session
+        return { ...closed, paid: false }
+      }
       const { order } = session
+      await this.holdCar.get(order.car_id)
       const length = order.ends_at - order.starts_at
-      const start = this.firstFreeStart(order.car_id, order.starts_at, length, order.id)
-      this.markBooked.run(start, start + length, now, order.id)
-      const booked = this.byId.get(order.id) ?? order
+      const start = await this.firstFreeStart(order.car_id, order.starts_at, length, order.id)
+      await this.markBooked.run(start, start + length, now, order.id)
+      const booked = (await this.byId.get(order.id)) ?? order
       return { state: 'closed' as const, order: booked, paid: true }
-    })()
+    })
   }
 
   /** Ends the session without paying; the order stays unpaid. False when it was not open. */
-  cancel(sessionId: string): boolean {
-    const session = this.session(sessionId)
+  async cancel(sessionId: string): Promise<boolean> {
+    const session = await this.session(sessionId)
     if (session?.state !== 'open') return false
-    return this.closeSession.run(this.clock(), secretHash(sessionId)).changes > 0
+    return (await this.closeSession.run(this.clock(), secretHash(sessionId))).changes > 0
   }
 }

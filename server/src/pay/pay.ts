@@ -52,10 +52,10 @@ export function registerPayPage(app: FastifyInstance, services: PayServices): vo
       `frame-ancestors 'self' ${frameAncestors.join(' ')}`,
     ].join('; ')
 
-  app.get('/pay.html', (request, reply) => {
+  app.get('/pay.html', async (request, reply) => {
     const nonce = randomBytes(16).toString('base64')
     const sessionId = sessionIdOf(request.url)
-    const session = sessionId === undefined ? undefined : orders.session(sessionId)
+    const session = sessionId === undefined ? undefined : await orders.session(sessionId)
     const html =
       sessionId !== undefined && session?.state === 'open'
         ? paymentPage(nonce, sessionId, session.order)
@@ -69,20 +69,20 @@ export function registerPayPage(app: FastifyInstance, services: PayServices): vo
       .send(html)
   })
 
-  app.post('/pay/confirm', (request, reply) => {
+  app.post('/pay/confirm', async (request, reply) => {
     const sessionId = sessionIdOf(request.url)
-    const result = sessionId === undefined ? undefined : orders.pay(sessionId)
+    const result = sessionId === undefined ? undefined : await orders.pay(sessionId)
     if (result === undefined || !result.paid) {
       const msg = refusals[noticeKind(result?.state, result?.order)]
       return sendAnswer(reply, { code: RefusalCode.conflict, msg })
     }
-    messages.add(result.order.user_id, 'Booking confirmed', bookedMessage(result.order))
+    await messages.add(result.order.user_id, 'Booking confirmed', bookedMessage(result.order))
     return sendAnswer(reply, success('Payment received'))
   })
 
-  app.post('/pay/cancel', (request, reply) => {
+  app.post('/pay/cancel', async (request, reply) => {
     const sessionId = sessionIdOf(request.url)
-    const cancelled = sessionId !== undefined && orders.cancel(sessionId)
+    const cancelled = sessionId !== undefined && (await orders.cancel(sessionId))
     return sendAnswer(
       reply,
       cancelled
