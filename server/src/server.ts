@@ -203,7 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         clock,
       }),
       ...catalogueEndpoints(cars),
-      ...bookingEndpoints(orders, cars),
+      ...bookingEndpoints(orders, cars, clock),
       ...messageEndpoints(messages),
       ...addressEndpoints(new AddressStore(db, clock)),
       ...cardEndpoints(new CardStore(db, clock), clock),

@@ -8,7 +8,7 @@ import pg from 'pg'
 import type { QueryParameters } from '../../app/src/common/entities/json.ts'
 import { UserLoginResponseEntity } from '../../app/src/common/entities/user.ts'
 import { buildQueryString } from '../../app/src/common/utils/query.ts'
-import { type DatabaseLocation, openDatabase, type SqlValue } from '../src/db/database.ts'
+import { type DatabaseLocation, type Db, openDatabase, type SqlValue } from '../src/db/database.ts'
 import { type ServerOptions, startServer } from '../src/server.ts'
 
 /** A hashing cost that keeps the suite quick; production uses N = 2^15, p = 3. */
@@ -73,10 +73,19 @@ export class TestDatabase {
   }
 
   /** Rows of a query run on the database directly, beside the server. */
-  async rows<R>(sql: string, ...params: SqlValue[]): Promise<R[]> {
+  rows<R>(sql: string, ...params: SqlValue[]): Promise<R[]> {
+    return this.beside((db) => db.prepare<SqlValue[], R>(sql).all(...params))
+  }
+
+  /** A change written directly, as another writer of the same database would. */
+  async run(sql: string, ...params: SqlValue[]): Promise<void> {
+    await this.beside((db) => db.prepare<SqlValue[]>(sql).run(...params))
+  }
+
+  private async beside<T>(work: (db: Db) => Promise<T>): Promise<T> {
     const db = await openDatabase(this.location)
     try {
-      return await db.prepare<SqlValue[], R>(sql).all(...params)
+      return await work(db)
     } finally {
       await db.close()
     }

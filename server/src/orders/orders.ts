@@ -30,7 +30,28 @@ export type OrderRow = {
 
 export type SessionState = 'open' | 'closed' | 'expired'
 
+/** Cancelled orders kept per customer; older ones are dropped. */
+export const keptCancelledOrders = 50
+
+/** Most orders one list answer carries, newest first. */
+export const maxListedOrders = 100
+
+/** How far ahead a booking may start. */
+export const bookingHorizonMs = 30 * 24 * hourMs
+
 export type PaySession = { readonly state: SessionState; readonly order: OrderRow }
+
+/** What may stop a new order; `admit` runs once the counts allow it and throws to refuse it. */
+export type PlacementLimits = {
+  readonly maxOpenSessions: number
+  readonly maxActiveBookings: number
+  readonly admit: () => void
+}
+
+/** A placed order's payment session id, or why none was placed. */
+export type Placement =
+  | { readonly sessionId: string }
+  | { readonly refused: 'open sessions' | 'active bookings' | 'fully booked' }
 
 const orderColumns = `orders.id, orders.user_id, orders.car_id, orders.status, orders.duration,
   orders.starts_at, orders.ends_at, orders.range_km, orders.pickup_point, orders.price_cents,
@@ -76,9 +97,14 @@ export class OrderStore {
   private readonly rented
   private readonly byId
   private readonly sessionByHash
-  private readonly bookedPeriods
+  private readonly heldPeriods
+  private readonly bookedOverlaps
+  private readonly activeBookings
   private readonly closeSession
   private readonly markBooked
+  private readonly markCancelled
+  private readonly cancelEndedUnpaid
+  private readonly dropOldCancelled
 
   constructor(
     private readonly db: Db,
@@ -86,7 +112,7 @@ export class OrderStore {
     private readonly sessionLifetimeMs: number,
   ) {
     this.holdCustomer = customerHold(db)
-    // Bookings of one car take turns on every instance, so each sees the periods taken before it.
+    // Orders for one car take turns on every instance, so each sees the periods taken before it.
     this.holdCar = db.prepare<[number]>(`SELECT id FROM cars WHERE id = ?${db.dialect.forUpdate}`)
     this.insertOrder = db.prepare<SqlValue[], { id: number }>(
       `INSERT INTO orders (user_id, car_id, status, duration, starts_at, ends_at, range_km,
@@ -107,7 +133,7 @@ export class OrderStore {
       db.prepare<[number], OrderRow>(
         `SELECT ${orderColumns} FROM orders JOIN cars ON cars.id = orders.car_id
          WHERE orders.user_id = ? AND ${filterConditions[filter]}
-         ORDER BY orders.created_at DESC, orders.id DESC`,
+         ORDER BY orders.created_at DESC, orders.id DESC LIMIT ${maxListedOrders}`,
       )
     this.lists = { all: listOf('all'), booked: listOf('booked'), history: listOf('history') }
     this.rented = db.prepare<[number], { car_id: number; rented_at: number }>(
@@ -121,34 +147,65 @@ export class OrderStore {
       [string],
       { order_id: number; expires_at: number; closed_at: number | null }
     >('SELECT order_id, expires_at, closed_at FROM pay_sessions WHERE session_hash = ?')
-    this.bookedPeriods = db.prepare<
-      [number, number, number],
+    // A period is taken by a booking, or held by an unpaid order while its payment session is open.
+    this.heldPeriods = db.prepare<
+      [number, number, number, number],
       { starts_at: number; ends_at: number }
     >(
-      `SELECT starts_at, ends_at FROM orders WHERE car_id = ? AND status = 1 AND ends_at > ? AND id <> ?
+      `SELECT starts_at, ends_at FROM orders WHERE car_id = ? AND ends_at > ? AND id <> ? AND (
+         status = 1 OR (status = 0 AND EXISTS (SELECT 1 FROM pay_sessions
+           WHERE order_id = orders.id AND closed_at IS NULL AND expires_at > ?)))
        ORDER BY starts_at`,
+    )
+    this.bookedOverlaps = db.prepare<[number, number, number, number], { found: number }>(
+      `SELECT 1 AS found FROM orders WHERE car_id = ? AND status = 1 AND id <> ?
+         AND starts_at < ? AND ends_at > ? LIMIT 1`,
+    )
+    this.activeBookings = db.prepare<[number, number], { count: number }>(
+      'SELECT count(*) AS count FROM orders WHERE user_id = ? AND status = 1 AND ends_at > ?',
     )
     this.closeSession = db.prepare<[number, string]>(
       'UPDATE pay_sessions SET closed_at = ? WHERE session_hash = ? AND closed_at IS NULL',
     )
-    this.markBooked = db.prepare<[number, number, number, number]>(
-      'UPDATE orders SET status = 1, starts_at = ?, ends_at = ?, updated_at = ? WHERE id = ?',
+    this.markBooked = db.prepare<[number, number]>(
+      'UPDATE orders SET status = 1, updated_at = ? WHERE id = ? AND status = 0',
+    )
+    this.markCancelled = db.prepare<[number, number]>(
+      'UPDATE orders SET status = 3, updated_at = ? WHERE id = ? AND status = 0',
+    )
+    // An unpaid order lives as long as its payment session could: then it is cancelled.
+    this.cancelEndedUnpaid = db.prepare<[number, number, number]>(
+      `UPDATE orders SET status = 3, updated_at = ? WHERE user_id = ? AND status = 0 AND id IN (
+         SELECT order_id FROM pay_sessions WHERE expires_at <= ?)`,
+    )
+    this.dropOldCancelled = db.prepare<[number, number, number]>(
+      `DELETE FROM orders WHERE user_id = ? AND status = 3 AND id NOT IN (
+         SELECT id FROM orders WHERE user_id = ? AND status = 3
+         ORDER BY created_at DESC, id DESC LIMIT ?)`,
     )
   }
 
   /**
-   * Creates an unpaid order for the car's next free period and answers its payment session id,
-   * or undefined when the customer already holds `maxOpen` sessions that can still be paid.
+   * Creates an unpaid order holding the car's next free period, and answers its payment session
+   * id; refused when a limit of the customer is reached or the car has no free period within the
+   * booking horizon.
    */
-  place(userId: number, car: CarRow, maxOpen: number): Promise<string | undefined> {
+  async place(userId: number, car: CarRow, limits: PlacementLimits): Promise<Placement> {
     const sessionId = newSecret()
     const now = this.clock()
-    return this.db.transaction(async () => {
+    await this.tidy(userId)
+    // The customer's row, then the car's: parallel orders on any instance count and book in turn.
+    return this.db.transaction(async (): Promise<Placement> => {
       await this.holdCustomer.get(userId)
-      if (((await this.openSessions.get(userId, now))?.count ?? 0) >= maxOpen) return undefined
+      const open = (await this.openSessions.get(userId, now))?.count ?? 0
+      if (open >= limits.maxOpenSessions) return { refused: 'open sessions' }
+      const active = (await this.activeBookings.get(userId, now))?.count ?? 0
+      if (active >= limits.maxActiveBookings) return { refused: 'active bookings' }
+      limits.admit()
       await this.holdCar.get(car.id)
       const length = car.booking_hours * hourMs
       const start = await this.firstFreeStart(car.id, nextFullHour(now), length, 0)
+      if (start + length > now + bookingHorizonMs) return { refused: 'fully booked' }
       const order = await this.insertOrder.get(
         userId,
         car.id,
@@ -164,7 +221,7 @@ export class OrderStore {
       )
       if (order === undefined) throw new Error('the order was not stored')
       await this.insertSession.run(secretHash(sessionId), order.id, now + this.sessionLifetimeMs)
-      return sessionId
+      return { sessionId }
     })
   }
 
@@ -176,7 +233,8 @@ export class OrderStore {
     exceptOrder: number,
   ): Promise<number> {
     let start = earliest
-    for (const period of await this.bookedPeriods.all(carId, earliest, exceptOrder)) {
+    const held = await this.heldPeriods.all(carId, earliest, exceptOrder, this.clock())
+    for (const period of held) {
       if (start + length <= period.starts_at) break
       start = Math.max(start, nextFullHour(period.ends_at - 1))
     }
@@ -185,7 +243,7 @@ export class OrderStore {
 
   /** The customer's orders under a filter, newest first; booked orders that ended count as done. */
   async list(userId: number, filter: OrderFilter): Promise<OrderRow[]> {
-    await this.finishEndedBookings(userId)
+    await this.tidy(userId)
     return this.lists[filter].all(userId)
   }
 
@@ -198,6 +256,14 @@ export class OrderStore {
   private async finishEndedBookings(userId: number): Promise<void> {
     const now = this.clock()
     await this.finishEnded.run(now, userId, now)
+  }
+
+  /** Moves ended bookings and dead unpaid orders on, and drops the oldest cancelled ones. */
+  private async tidy(userId: number): Promise<void> {
+    const now = this.clock()
+    await this.finishEnded.run(now, userId, now)
+    await this.cancelEndedUnpaid.run(now, userId, now)
+    await this.dropOldCancelled.run(userId, userId, keptCancelledOrders)
   }
 
   async session(sessionId: string): Promise<PaySession | undefined> {
@@ -214,32 +280,43 @@ export class OrderStore {
   }
 
   /**
-   * Pays the session's order: it becomes booked and the session closes, so it pays only once.
-   * `paid` tells whether this call paid; otherwise the session is as it was found.
+   * Pays the session's order for the period its page showed: it becomes booked and the session
+   * closes, so it pays only once. `paid` tells whether this call paid; `periodGone` that the
+   * period was taken after all, which ends the session and cancels the order.
    */
-  pay(sessionId: string): Promise<(PaySession & { readonly paid: boolean }) | undefined> {
+  pay(
+    sessionId: string,
+  ): Promise<(PaySession & { readonly paid: boolean; readonly periodGone?: boolean }) | undefined> {
     return this.db.transaction(async () => {
       const session = await this.session(sessionId)
       if (session === undefined || session.state !== 'open') {
         return session === undefined ? undefined : { ...session, paid: false }
       }
       const now = this.clock()
-      // Only one of two confirmations racing on different instances closes the session.
+      // Of two confirmations racing on different instances, only one closes the session.
       if ((await this.closeSession.run(now, secretHash(sessionId))).changes === 0) {
-        const closed = (await this.session(sessionId)) ?? session
-        return { ...closed, paid: false }
+        return { ...((await this.session(sessionId)) ?? session), paid: false }
       }
       const { order } = session
       await this.holdCar.get(order.car_id)
-      const length = order.ends_at - order.starts_at
-      const start = await this.firstFreeStart(order.car_id, order.starts_at, length, order.id)
-      await this.markBooked.run(start, start + length, now, order.id)
-      const booked = (await this.byId.get(order.id)) ?? order
-      return { state: 'closed' as const, order: booked, paid: true }
+      const overlap = await this.bookedOverlaps.get(
+        order.car_id,
+        order.id,
+        order.ends_at,
+        order.starts_at,
+      )
+      const taken = overlap !== undefined
+      if (taken) await this.markCancelled.run(now, order.id)
+      else await this.markBooked.run(now, order.id)
+      const after = (await this.byId.get(order.id)) ?? order
+      return { state: 'closed' as const, order: after, paid: !taken, periodGone: taken }
     })
   }
 
-  /** Ends the session without paying; the order stays unpaid. False when it was not open. */
+  /**
+   * Ends the session without paying and frees the period it held; the order stays unpaid until
+   * the session would have expired. False when it was not open.
+   */
   async cancel(sessionId: string): Promise<boolean> {
     const session = await this.session(sessionId)
     if (session?.state !== 'open') return false

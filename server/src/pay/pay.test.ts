@@ -103,7 +103,8 @@ describe('payment page', () => {
     clock.advance(30 * 60_000)
     assert.match((await page(session)).text, /data-state="expired"/)
     assert.notEqual(BaseResponseEntity.fromJson((await confirm(session)).json).code, 0)
-    assert.equal((await orders('all')).find((order) => order.car_id === 16)?.status, 0)
+    // The unpaid order ends with its session.
+    assert.equal((await orders('all')).find((order) => order.car_id === 16)?.status, 3)
   })
 
   for (const session of [
