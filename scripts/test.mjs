@@ -52,7 +52,12 @@ const suites = [
         join(root, 'server'),
       )
       const tap = existsSync(file) ? readFileSync(file, 'utf8') : ''
-      const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0)
+      // One report per database engine: the counts add up.
+      const count = (key) =>
+        [...tap.matchAll(new RegExp(`^# ${key} (\\d+)`, 'gm'))].reduce(
+          (sum, match) => sum + Number(match[1]),
+          0,
+        )
       return { status, passed: count('pass'), failed: count('fail') }
     },
   },

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import { maxAddresses } from './addresses/addresses.ts'
+import { maxCards } from './cards/cards.ts'
+import { maxOpenSessions } from './orders/booking.ts'
+import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
+import { TestDatabase, TestServer } from '../test/support.ts'
+
+const envelope = (reply: { json: unknown }) => BaseResponseEntity.fromJson(reply.json)
+
+/** Sends `count` requests at once, each to the other instance than the one before it. */
+function alternate<T>(
+  servers: readonly TestServer[],
+  count: number,
+  send: (server: TestServer, index: number) => Promise<T>,
+): Promise<T[]> {
+  return Promise.all(
+    Array.from({ length: count }, (_, index) => {
+      const server = servers[index % servers.length]
+      if (server === undefined) throw new Error('no server')
+      return send(server, index)
+    }),
+  )
+}
+
+describe('two instances on one database', () => {
+  let database: TestDatabase
+  let servers: TestServer[]
+
+  before(async () => {
+    database = await TestDatabase.create()
+    // One after the other: the first one seeds, the second finds the seeded catalogue.
+    const first = await TestServer.start({}, database)
+    servers = [first, await TestServer.start({}, database)]
+  })
+  after(async () => {
+    for (const server of servers) await server.close()
+    await database.close()
+  })
+
+  const signUp = (email: string) =>
+    servers[0]?.signUp(email) ?? Promise.reject(new Error('no server'))
+
+  it('book a car without overlaps and confirm each payment once, under one parallel race', async () => {
+    const carId = 3
+    const customers = await Promise.all(
+      Array.from({ length: 6 }, (_, index) => signUp(`racer-${index}@example.test`)),
+    )
+    const ordersEach = 5
+    const placed = await alternate(servers, customers.length * ordersEach, (server, index) =>
+      server.post('api/place_order', { id: carId }, customers[index % customers.length]),
+    )
+    const sessions = placed.map((reply) => envelope(reply).data ?? '')
+    const wellFormed = sessions.filter((session) => /^[A-Za-z0-9_-]{43}$/.test(session))
+    assert.equal(wellFormed.length, customers.length * ordersEach)
+
+    // Every session is confirmed on both instances at the same moment.
+    const confirmations = await alternate(servers, sessions.length * 2, (server, index) =>
+      server.request(`pay/confirm?sessionid=${sessions[Math.floor(index / 2)] ?? ''}`, {
+        method: 'POST',
+      }),
+    )
+    const paid = confirmations.map((reply) => envelope(reply).code === 0)
+    for (let session = 0; session < sessions.length; session += 1) {
+      assert.equal(
+        Number(paid[2 * session]) + Number(paid[2 * session + 1]),
+        1,
+        `session ${session}`,
+      )
+    }
+
+    const overlaps = await database.rows(
+      `SELECT a.id FROM orders a JOIN orders b ON a.car_id = b.car_id AND a.id < b.id
+         AND a.starts_at < b.ends_at AND b.starts_at < a.ends_at
+       WHERE a.status = 1 AND b.status = 1`,
+    )
+    assert.deepEqual(overlaps, [])
+    const booked = await database.rows<{ count: number }>(
+      'SELECT count(*) AS count FROM orders WHERE car_id = ? AND status = 1',
+      carId,
+    )
+    assert.equal(booked[0]?.count, sessions.length)
+    const notices = await database.rows<{ count: number }>(
+      `SELECT count(*) AS count FROM messages JOIN users ON users.id = messages.user_id
+       WHERE users.email LIKE 'racer-%' AND messages.title = 'Booking confirmed'`,
+    )
+    assert.equal(notices[0]?.count, sessions.length)
+  })
+
+  const limits: [
+    string,
+    number,
+    (token: string, server: TestServer, index: number) => Promise<boolean>,
+  ][] = [
+    [
+      'cards',
+      maxCards,
+      async (token, server) =>
+        envelope(
+          await server.post(
+            'api/add_payment',
+            { card: '4111 1111 1111 1111', name: 'Nia Putri', expire: '09/39', cvv: '731' },
+            token,
+          ),
+        ).code === 0,
+    ],
+    [
+      'addresses',
+      maxAddresses,
+      async (token, server, index) =>
+        envelope(
+          await server.post(
+            'api/add_address',
+            {
+              name: 'Nia Putri',
+              phone: '+62 811 000 111',
+              country: 'Indonesia',
+              city: 'Semarang',
+              state: '',
+              zipcode: '50134',
+              detail: `Jl. Pemuda ${index}`,
+            },
+            token,
+          ),
+        ).code === 0,
+    ],
+    [
+      'open payment sessions',
+      maxOpenSessions,
+      async (token, server, index) =>
+        envelope(await server.post('api/place_order', { id: 20 + (index % 10) }, token)).code === 0,
+    ],
+  ]
+  for (const [what, limit, add] of limits) {
+    it(`keep a customer to ${limit} ${what} when parallel requests reach both`, async () => {
+      const token = await signUp(`${what.replaceAll(' ', '-')}@example.test`)
+      const answers = await alternate(servers, limit + 8, (server, index) =>
+        add(token, server, index),
+      )
+      assert.equal(answers.filter(Boolean).length, limit)
+    })
+  }
+
+  it('end every sign-in of a customer on both instances when the password changes on one', async () => {
+    const email = 'mover@example.test'
+    const [first, second] = servers
+    if (first === undefined || second === undefined) throw new Error('no servers')
+    const onFirst = await first.signUp(email, 'old-secret')
+    const onSecond = await second.signIn(email, 'old-secret')
+    const change = await first.post(
+      'api/change_password',
+      { password: 'new-secret', repassword: 'new-secret' },
+      onFirst,
+    )
+    assert.equal(envelope(change).code, 0)
+    for (const server of servers) {
+      for (const token of [onFirst, onSecond]) {
+        assert.equal((await server.post('api/my_address', undefined, token)).status, 401)
+      }
+    }
+    assert.ok(await second.signIn(email, 'new-secret'))
+  })
+})
