@@ -110,6 +110,35 @@ describe('protocol', () => {
     assert.doesNotMatch(large.text, /at |Error/)
   })
 
+  const bodies: [string, string, number][] = [
+    ['an empty JSON body', '', 200],
+    ['a body of 1 KiB', 'x'.repeat(1024), 200],
+    ['a body of 1 KiB and a byte', 'x'.repeat(1025), 413],
+  ]
+  for (const [what, body, status] of bodies) {
+    it(`answers ${status} to ${what}, sent with or without a length`, async () => {
+      const sized = await server.request('api/top_car', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      })
+      assert.equal(sized.status, status)
+      // Without a length the body travels chunked, so it is counted while it arrives.
+      const chunked = await server.request('api/top_car', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: new Blob([body]).stream(),
+        duplex: 'half',
+      } as RequestInit)
+      assert.equal(chunked.status, status)
+      const code =
+        status === 200
+          ? CarResponseEntity.fromJson(chunked.json).code
+          : BaseResponseEntity.fromJson(chunked.json).code
+      assert.equal(code, status === 200 ? 0 : status)
+    })
+  }
+
   it('answers a CORS preflight from the app origin with the Authorization header allowed', async () => {
     const reply = await server.request('api/my_address', {
       method: 'OPTIONS',

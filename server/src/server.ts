@@ -24,6 +24,7 @@ import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
+import { bodyLimit, ignoreBodies } from './http/body.ts'
 import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
 import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
@@ -147,13 +148,9 @@ function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
           },
     // Parameters are read by QueryParams, which keeps bare names apart from empty values.
     routerOptions: { querystringParser: () => ({}) },
-    bodyLimit: 1024,
+    bodyLimit,
   })
-  // No endpoint takes a body: accept and ignore one of any type, including an empty JSON one.
-  app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
-    done(null, undefined),
-  )
+  ignoreBodies(app)
   return app
 }
 

@@ -1,7 +1,7 @@
-import type { Answer } from './answer.ts'
+import type { Answer, WrittenAnswer } from './answer.ts'
 import type { QueryParams } from './query.ts'
 
-type Result = Answer | Promise<Answer>
+type Result = Answer | WrittenAnswer | Promise<Answer | WrittenAnswer>
 
 /** The address the request came from, the key of per-client limits. */
 export type Client = string
