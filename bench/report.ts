@@ -114,6 +114,34 @@ function serverRows(figures: Figures | undefined): Row[] {
     })
 }
 
+/** PostgreSQL beside SQLite on the same route, and two instances beside one. */
+function engineRows(figures: Figures | undefined): Row[] {
+  const engines = obj(figures?.engines)
+  if (typeof engines.skipped === 'string') {
+    return [{ ...failed('server on PostgreSQL', 'reported'), measured: 'skipped', met: undefined }]
+  }
+  const rows = Array.isArray(engines.rows) ? engines.rows.map(obj) : []
+  const find = (name: unknown, engine: string, instances: number) =>
+    rows.find((row) => row.name === name && row.engine === engine && row.instances === instances)
+  const figure = (row: Figures | undefined) =>
+    `${num(row?.requestsPerSecond).toFixed(0)} req/s, p99 ${num(row?.p99Ms)} ms`
+  return rows
+    .filter((row) => row.engine === 'PostgreSQL')
+    .map((row) => {
+      const base =
+        row.instances === 1 ? find(row.name, 'SQLite', 1) : find(row.name, 'PostgreSQL', 1)
+      const label = row.instances === 1 ? 'SQLite' : 'PostgreSQL, 1 instance'
+      return {
+        benchmark: `server ${String(row.name)} (PostgreSQL, ${num(row.instances)} instance${row.instances === 1 ? '' : 's'})`,
+        measured: figure(row),
+        baseline: `${figure(base)} ${label}`,
+        ratio: times(num(row.requestsPerSecond) / num(base?.requestsPerSecond)),
+        goal: 'reported',
+        met: undefined,
+      }
+    })
+}
+
 function browserRows(all: Figures | undefined): Row[] {
   const cold = obj(all?.cold)
   const signIn = obj(all?.['sign-in'])
@@ -218,7 +246,7 @@ function printTable(rows: readonly Row[]): void {
     row.baseline,
     row.ratio,
     row.goal,
-    row === header ? 'met' : row.met ? 'yes' : 'NO',
+    row === header ? 'met' : row.met === undefined ? '' : row.met ? 'yes' : 'NO',
   ]
   const all = [header, ...rows].map(cells)
   const widths =
@@ -233,7 +261,7 @@ function printTable(rows: readonly Row[]): void {
 const builders: Record<string, (figures: Figures | undefined) => Row[]> = {
   bundles: bundleRows,
   decoding: decodingRows,
-  server: serverRows,
+  server: (figures) => [...serverRows(figures), ...engineRows(figures)],
   browser: browserRows,
 }
 

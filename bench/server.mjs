@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Throughput and p99 latency of the reference server's busiest reads next to a bare Fastify route,
 // and the same read while one client guesses passwords or one customer stalls the server, all in
-// the same run. The load generator runs in a process of its own; the routes take turns for
+// the same run; then reads that reach the database on SQLite beside PostgreSQL with one and two
+// instances. The load generator runs in a process of its own; the routes take turns for
 // BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS and BENCH_CONNECTIONS tune
-// the load.
+// the load (per instance).
 import { execFile } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -16,6 +17,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { startServer } = await import('../server/src/server.ts')
+const { startPostgresInstances } = await import('./support/postgres_instances.mjs')
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
@@ -36,8 +38,20 @@ function load(options) {
   })
 }
 
-async function measureOnce({ name, url, headers = {} }) {
-  const result = await load({ url, headers })
+/** The same load on every URL at once (one per instance): requests add up, p99 is the worst. */
+async function loadAll(urls, options) {
+  const results = await Promise.all(urls.map((url) => load({ ...options, url })))
+  const total = (key) => results.reduce((sum, result) => sum + result[key], 0)
+  return {
+    requestsPerSecond: total('requestsPerSecond'),
+    p99Ms: Math.max(...results.map((result) => result.p99Ms)),
+    non2xx: total('non2xx'),
+    errors: total('errors'),
+  }
+}
+
+async function measureOnce({ name, url, urls = [url], headers = {} }) {
+  const result = await loadAll(urls, { headers })
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
   }
@@ -46,13 +60,16 @@ async function measureOnce({ name, url, headers = {} }) {
 
 /** Every route once per round, in turns, so a busy moment of the machine hits them alike. */
 async function measureInTurns(routes) {
-  for (const { url, headers = {} } of routes) await load({ url, headers, duration: 1 })
+  for (const { url, urls = [url], headers = {} } of routes) {
+    await loadAll(urls, { headers, duration: 1 })
+  }
   const results = routes.map(() => [])
   for (let round = 0; round < rounds; round += 1) {
     for (const [index, route] of routes.entries()) results[index].push(await measureOnce(route))
   }
   return routes.map((route, index) => ({
     name: route.name,
+    ...(route.engine === undefined ? {} : { engine: route.engine, instances: route.instances }),
     requestsPerSecond: median(results[index].map((result) => result.requestsPerSecond)),
     p99Ms: median(results[index].map((result) => result.p99Ms)),
     rounds: results[index].map((result) => Math.round(result.requestsPerSecond)),
@@ -148,6 +165,57 @@ async function stall(baseUrl) {
   }
 }
 
+/**
+ * Reads that reach the database on every request (a signed-in detail checks the token and the
+ * wishlist; the available cars leave out the booked ones), on SQLite and on PostgreSQL with one
+ * instance and with two instances under the load of two clients.
+ */
+async function engineRows(sqliteUrl, sqliteViewer) {
+  const postgres = await startPostgresInstances(2)
+  if ('skipped' in postgres) {
+    console.log(`PostgreSQL rows skipped: ${postgres.skipped}`)
+    return { skipped: postgres.skipped, rows: [] }
+  }
+  try {
+    const [first, second] = postgres.baseUrls
+    const viewer = await account(first, 'viewer@bench.test', 'viewer-secret')
+    const routes = [
+      { path: 'api/detail?id=1', name: 'api/detail signed in', signedIn: true },
+      { path: 'api/available_car', name: 'api/available_car', signedIn: false },
+    ]
+    const bearer = (token, signedIn) => (signedIn ? { authorization: `Bearer ${token}` } : {})
+    return {
+      rows: await measureInTurns(
+        routes.flatMap(({ path, name, signedIn }) => [
+          {
+            name,
+            engine: 'SQLite',
+            instances: 1,
+            url: `${sqliteUrl}${path}`,
+            headers: bearer(sqliteViewer, signedIn),
+          },
+          {
+            name,
+            engine: 'PostgreSQL',
+            instances: 1,
+            url: `${first}${path}`,
+            headers: bearer(viewer, signedIn),
+          },
+          {
+            name,
+            engine: 'PostgreSQL',
+            instances: 2,
+            urls: [`${first}${path}`, `${second}${path}`],
+            headers: bearer(viewer, signedIn),
+          },
+        ]),
+      ),
+    }
+  } finally {
+    await postgres.stop()
+  }
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
 const server = await startServer({ dbPath: join(dataDir, 'bench.db') })
 // Bare but for taking the app's body-less JSON-typed POST, which stock Fastify answers with 400.
@@ -171,6 +239,7 @@ try {
     },
   ])
   const scenarios = [await guessing(server.baseUrl), await stall(server.baseUrl)]
+  const engines = await engineRows(server.baseUrl, viewer)
   console.log(
     `\nserver on loopback: autocannon in its own process, ${connections} connections, ${seconds} s per route, median of ${rounds} rounds\n`,
   )
@@ -186,10 +255,20 @@ try {
   console.log(
     `stall: ${piled.ordersPlaced} of 2000 orders placed, the list answer holds ${piled.ordersListed}`,
   )
+  if (engines.rows.length > 0) {
+    console.log(
+      `\n${'route (engine, instances)'.padEnd(48)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}`,
+    )
+    for (const row of engines.rows) {
+      const name = `${row.name} (${row.engine}, ${row.instances})`
+      const rate = Math.round(row.requestsPerSecond).toString()
+      console.log(`${name.padEnd(48)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}`)
+    }
+  }
   mkdirSync(outDir, { recursive: true })
   writeFileSync(
     join(outDir, 'server.json'),
-    `${JSON.stringify({ seconds, connections, rounds, rows, scenarios }, null, 2)}\n`,
+    `${JSON.stringify({ seconds, connections, rounds, rows, scenarios, engines }, null, 2)}\n`,
   )
 } finally {
   await bare.close()

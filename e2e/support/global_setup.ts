@@ -10,8 +10,22 @@ import {
   outDir,
   root,
   serveStatic,
+  type ServerStore,
   startReferenceServer,
 } from './system'
+
+/**
+ * With QUORVEL_E2E_DATABASE=postgres, a throwaway PostgreSQL cluster for the reference server;
+ * otherwise (the default) nothing, and the server keeps a fresh SQLite file.
+ */
+async function postgresStore(): Promise<{ store: ServerStore; stop: () => void } | undefined> {
+  const engine = process.env.QUORVEL_E2E_DATABASE ?? 'sqlite'
+  if (engine === 'sqlite') return undefined
+  if (engine !== 'postgres') throw new Error(`QUORVEL_E2E_DATABASE must be sqlite or postgres`)
+  const { startCluster } = await import('../../scripts/postgres_cluster.mjs')
+  const cluster = await startCluster()
+  return { store: { databaseUrl: cluster.url }, stop: cluster.stop }
+}
 
 /**
  * One reference server with a fresh database and one web build for the customer journeys; a
@@ -24,7 +38,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serverPort = await freePort()
   const baseUrl = `http://127.0.0.1:${serverPort}/`
   const serverLines: string[] = []
-  const server = await startReferenceServer(serverPort, serverLines)
+  const postgres = await postgresStore()
+  const server = await startReferenceServer(serverPort, serverLines, postgres?.store)
   // Written as it comes, so the last journey can read everything the server said.
   const serverLog = createWriteStream(runFiles.serverLog)
   serverLog.write(serverLines.map((line) => `${line}\n`).join(''))
@@ -59,6 +74,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const exited = new Promise((resolve) => server.once('exit', resolve))
     server.kill('SIGTERM')
     await exited
+    postgres?.stop()
     serverLog.end()
   }
 }

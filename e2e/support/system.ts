@@ -37,19 +37,27 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`nothing answered on ${url}`)
 }
 
-/** The reference server on `port` with a fresh database (or the file `dbPath`); its output lines are kept. */
+/** Where the reference server keeps its data: a SQLite file, or a PostgreSQL database. */
+export type ServerStore = string | { readonly databaseUrl: string }
+
+/**
+ * The reference server on `port` with a fresh SQLite file (or the file, or PostgreSQL database,
+ * `store` names); its output lines are kept.
+ */
 export async function startReferenceServer(
   port: number,
   lines: string[],
-  dbPath = join(mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-')), 'e2e.db'),
+  store: ServerStore = join(mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-')), 'e2e.db'),
 ): Promise<ChildProcess> {
+  const database =
+    typeof store === 'string' ? { QUORVEL_DB: store } : { QUORVEL_DATABASE_URL: store.databaseUrl }
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      QUORVEL_DB: dbPath,
+      ...database,
       QUORVEL_SCRYPT_N: '1024',
       QUORVEL_LOG_LEVEL: 'info',
     },
