@@ -24,6 +24,7 @@ import { type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
+import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
 import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
 import type { Endpoint } from './http/endpoint.ts'
@@ -46,6 +47,8 @@ export type ServerOptions = {
   /** How passwords are hashed; tests wrap the default to pause a hash at a barrier. */
   readonly hasher?: PasswordHasher
   readonly hashingBounds?: HashingBounds
+  /** How long a refusal for too many attempts is held back (1 s), so a guesser's flood slows down. */
+  readonly throttleDelayMs?: number
   readonly tokenLifetimeMs?: number
   readonly paySessionLifetimeMs?: number
   readonly clock?: Clock
@@ -71,7 +74,14 @@ function viewerOf(request: FastifyRequest, tokens: TokenStore): number | undefin
 
 const signInAgain = { code: 401, msg: 'Please sign in again.' }
 
-function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: TokenStore): void {
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function registerEndpoints(
+  app: FastifyInstance,
+  endpoints: Endpoint[],
+  tokens: TokenStore,
+  throttleDelayMs: number,
+): void {
   for (const endpoint of endpoints) {
     app.post(`/api/${endpoint.name}`, async (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
@@ -84,6 +94,7 @@ function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: 
         if (viewer === undefined) return sendAnswer(reply, signInAgain, 401)
         return sendAnswer(reply, await endpoint.handle(params, viewer, request.ip))
       } catch (error) {
+        if (error instanceof Throttled && throttleDelayMs > 0) await pause(throttleDelayMs)
         if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
         throw error
       }
@@ -193,6 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...cardEndpoints(new CardStore(db, clock), clock),
     ],
     tokens,
+    options.throttleDelayMs ?? 1000,
   )
   registerPayPage(app, { orders, messages, frameAncestors: origins.patterns })
   registerPictures(app, imagesDir)
