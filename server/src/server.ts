@@ -206,7 +206,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokens,
     options.throttleDelayMs ?? 1000,
   )
-  registerPayPage(app, { orders, messages, frameAncestors: origins.patterns })
+  registerPayPage(app, { orders, messages, frameAncestors: origins.origins })
   registerPictures(app, imagesDir)
   return app
 }

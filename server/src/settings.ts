@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { defaultScryptCost } from './account/passwords.ts'
 import { dayMs } from './clock.ts'
 import defaults from './defaults.json' with { type: 'json' }
-import { defaultCorsOrigins } from './http/cors.ts'
+import { defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
 import type { ServerOptions } from './server.ts'
 
 export type Settings = ServerOptions & {
@@ -34,6 +34,20 @@ function portOf(env: Environment): number {
   return port
 }
 
+function corsOriginsOf(env: Environment): readonly string[] {
+  const raw = env.QUORVEL_CORS_ORIGINS
+  if (raw === undefined || raw.trim() === '') return defaultCorsOrigins
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+  try {
+    return new OriginPolicy(origins).origins
+  } catch (error) {
+    throw new Error(`QUORVEL_CORS_ORIGINS: ${error instanceof Error ? error.message : 'invalid'}`)
+  }
+}
+
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`)
 
 /** The server's settings from the environment, with the defaults documented in the README. */
@@ -44,7 +58,6 @@ export function readSettings(env: Environment): Settings {
   if (scryptN < 2 || !Number.isInteger(Math.log2(scryptN))) {
     throw new Error('QUORVEL_SCRYPT_N must be a power of two')
   }
-  const origins = env.QUORVEL_CORS_ORIGINS
   return {
     host,
     port,
@@ -53,13 +66,7 @@ export function readSettings(env: Environment): Settings {
       env.QUORVEL_DB === ':memory:'
         ? ':memory:'
         : resolve(env.QUORVEL_DB || join(serverDir, 'data', 'quorvel.db')),
-    corsOrigins:
-      origins === undefined || origins.trim() === ''
-        ? defaultCorsOrigins
-        : origins
-            .split(',')
-            .map((origin) => origin.trim())
-            .filter((origin) => origin !== ''),
+    corsOrigins: corsOriginsOf(env),
     demoPassword: env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword,
     scryptCost: { ...defaultScryptCost, N: scryptN },
     tokenLifetimeMs: positiveNumber(env, 'QUORVEL_TOKEN_DAYS', 30) * dayMs,
