@@ -56,7 +56,13 @@ export type ServerOptions = {
   readonly logLevel?: string
   /** Where log lines go when logging is on; standard output by default. */
   readonly logStream?: { write(line: string): void }
+  /** A certificate and its key (PEM): the server then speaks HTTPS. */
+  readonly tls?: TlsFiles
+  /** Allows plain HTTP beyond this machine; without it such a server refuses to start. */
+  readonly allowCleartext?: boolean
 }
+
+export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
 
 export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
 
@@ -135,8 +141,9 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
-function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
+function createApp({ logLevel, logStream, tls }: ServerOptions): FastifyInstance {
   const app = Fastify({
+    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
     logger:
       logLevel === undefined
         ? false
@@ -218,17 +225,33 @@ export type RunningServer = {
   readonly close: () => Promise<void>
 }
 
-export function baseUrlOf(host: string, address: AddressInfo | string | null): string {
+export function baseUrlOf(
+  host: string,
+  address: AddressInfo | string | null,
+  secure = false,
+): string {
   if (address === null || typeof address === 'string') throw new Error('not listening on TCP')
-  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
+  const scheme = secure ? 'https' : 'http'
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
 }
+
+/** Whether `host` is reachable from this machine only. */
+export const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.[0-9.]+$/.test(host)
 
 /** Builds the server and listens; port 0 (the default) takes a free port. */
 export async function startServer(
   options: ServerOptions & { readonly host?: string; readonly port?: number },
 ): Promise<RunningServer> {
-  const app = await buildServer(options)
   const host = options.host ?? '127.0.0.1'
+  // Passwords, card numbers and tokens travel in every request: beyond loopback, TLS or a choice.
+  if (!isLoopback(host) && options.tls === undefined && options.allowCleartext !== true) {
+    throw new Error(
+      `refusing to listen on ${host} without TLS: set QUORVEL_TLS_CERT and QUORVEL_TLS_KEY, or QUORVEL_ALLOW_CLEARTEXT=1`,
+    )
+  }
+  const app = await buildServer(options)
   await app.listen({ host, port: options.port ?? 0 })
-  return { app, baseUrl: baseUrlOf(host, app.server.address()), close: () => app.close() }
+  const baseUrl = baseUrlOf(host, app.server.address(), options.tls !== undefined)
+  return { app, baseUrl, close: () => app.close() }
 }

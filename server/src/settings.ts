@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -5,7 +6,7 @@ import { defaultScryptCost } from './account/passwords.ts'
 import { dayMs } from './clock.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
-import type { ServerOptions } from './server.ts'
+import type { ServerOptions, TlsFiles } from './server.ts'
 
 export type Settings = ServerOptions & {
   readonly host: string
@@ -48,6 +49,29 @@ function corsOriginsOf(env: Environment): readonly string[] {
   }
 }
 
+function tlsOf(env: Environment): TlsFiles | undefined {
+  const certPath = env.QUORVEL_TLS_CERT || undefined
+  const keyPath = env.QUORVEL_TLS_KEY || undefined
+  if (certPath === undefined && keyPath === undefined) return undefined
+  if (certPath === undefined || keyPath === undefined) {
+    throw new Error('QUORVEL_TLS_CERT and QUORVEL_TLS_KEY go together')
+  }
+  const read = (name: string, path: string) => {
+    try {
+      return readFileSync(path)
+    } catch {
+      throw new Error(`${name}: cannot read ${path}`)
+    }
+  }
+  return { cert: read('QUORVEL_TLS_CERT', certPath), key: read('QUORVEL_TLS_KEY', keyPath) }
+}
+
+function flagOf(env: Environment, name: string): boolean {
+  const raw = env[name] ?? ''
+  if (raw !== '' && raw !== '0' && raw !== '1') throw new Error(`${name} must be 1 or 0`)
+  return raw === '1'
+}
+
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`)
 
 /** The server's settings from the environment, with the defaults documented in the README. */
@@ -58,10 +82,14 @@ export function readSettings(env: Environment): Settings {
   if (scryptN < 2 || !Number.isInteger(Math.log2(scryptN))) {
     throw new Error('QUORVEL_SCRYPT_N must be a power of two')
   }
+  const tls = tlsOf(env)
+  const scheme = tls === undefined ? 'http' : 'https'
   return {
     host,
     port,
-    publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `http://${host}:${port}/`),
+    publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `${scheme}://${host}:${port}/`),
+    tls,
+    allowCleartext: flagOf(env, 'QUORVEL_ALLOW_CLEARTEXT'),
     dbPath:
       env.QUORVEL_DB === ':memory:'
         ? ':memory:'
