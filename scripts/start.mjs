@@ -89,6 +89,9 @@ start('server', process.execPath, ['--import', 'tsx', 'src/main.ts'], join(root,
   QUORVEL_PUBLIC_URL: baseUrl,
   QUORVEL_DEMO_PASSWORD: demoPassword,
   QUORVEL_LOG_LEVEL: process.env.QUORVEL_LOG_LEVEL || 'warn',
+  // The server answers exactly the web app's origin, wherever QUORVEL_WEB_PORT puts it.
+  QUORVEL_CORS_ORIGINS:
+    process.env.QUORVEL_CORS_ORIGINS || `${webUrl}, http://127.0.0.1:${webPort}`,
 })
 if (!serverOnly && appPresent) {
   start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], join(root, 'app'), {

@@ -13,6 +13,7 @@ import {
   buildWeb,
   expoExport,
   freePort,
+  loopbackOrigin,
   serveStatic,
   startReferenceServer,
 } from '../../e2e/support/system'
@@ -49,7 +50,13 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
   }
   try {
     const dbPath = join(dataDir, 'bench.db')
-    started.server = await startReferenceServer(port, serverLines, dbPath)
+    const appPort = await freePort()
+    started.server = await startReferenceServer(
+      port,
+      serverLines,
+      [loopbackOrigin(appPort)],
+      dbPath,
+    )
     addBenchBrands(dbPath, [longBrand, shortBrand])
     const builds = join(benchOut, 'builds')
     const appDist = await buildWeb(baseUrl, join(builds, 'app-web-live'))
@@ -58,7 +65,7 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
       'web',
       join(builds, 'baseline-web-live'),
     )
-    const app = await serveStatic(appDist)
+    const app = await serveStatic(appDist, appPort)
     const blank = await serveStatic(blankDist)
     started.sites.push(app.server, blank.server)
     const browser = await chromium.launch(config.use?.launchOptions)

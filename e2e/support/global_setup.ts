@@ -7,6 +7,7 @@ import {
   buildWeb,
   expoExport,
   freePort,
+  loopbackOrigin,
   outDir,
   root,
   serveStatic,
@@ -39,7 +40,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseUrl = `http://127.0.0.1:${serverPort}/`
   const serverLines: string[] = []
   const postgres = await postgresStore()
-  const server = await startReferenceServer(serverPort, serverLines, postgres?.store)
+  // The server answers only the origins of the two web builds, so their ports are chosen first.
+  const webPort = await freePort()
+  const faultWebPort = await freePort()
+  const server = await startReferenceServer(
+    serverPort,
+    serverLines,
+    [loopbackOrigin(webPort), loopbackOrigin(faultWebPort)],
+    postgres?.store,
+  )
   // Written as it comes, so the last journey can read everything the server said.
   const serverLog = createWriteStream(runFiles.serverLog)
   serverLog.write(serverLines.map((line) => `${line}\n`).join(''))
@@ -49,7 +58,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const proxy = new MisbehavingProxy(new URL(baseUrl), await freePort())
   const controlUrl = await proxy.start()
 
-  const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')))
+  const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')), webPort)
   const faultDist = await expoExport(
     join(root, 'app'),
     'web',
@@ -60,7 +69,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
     ['--clear'],
   )
-  const faultWeb = await serveStatic(faultDist)
+  const faultWeb = await serveStatic(faultDist, faultWebPort)
 
   process.env.QUORVEL_E2E_BASE_URL = baseUrl
   process.env.QUORVEL_E2E_WEB_URL = web.url

@@ -8,6 +8,9 @@ import { dirname, extname, join, normalize } from 'node:path'
 export const root = join(__dirname, '..', '..')
 export const outDir = join(root, 'e2e', '.out')
 
+/** The web origin of a site served on loopback at `port`. */
+export const loopbackOrigin = (port: number): string => `http://127.0.0.1:${port}`
+
 /** A free TCP port on loopback. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,11 +45,12 @@ export type ServerStore = string | { readonly databaseUrl: string }
 
 /**
  * The reference server on `port` with a fresh SQLite file (or the file, or PostgreSQL database,
- * `store` names); its output lines are kept.
+ * `store` names), answering the web builds served from `webOrigins`; its output lines are kept.
  */
 export async function startReferenceServer(
   port: number,
   lines: string[],
+  webOrigins: readonly string[],
   store: ServerStore = join(mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-')), 'e2e.db'),
 ): Promise<ChildProcess> {
   const database =
@@ -60,6 +64,7 @@ export async function startReferenceServer(
       ...database,
       QUORVEL_SCRYPT_N: '1024',
       QUORVEL_LOG_LEVEL: 'info',
+      QUORVEL_CORS_ORIGINS: webOrigins.join(','),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -110,8 +115,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
-/** Serves the exported web build; every unknown path gets the app's page. */
-export async function serveStatic(dir: string): Promise<{ server: http.Server; url: string }> {
+/** Serves the exported web build on `port` (a free one by default); unknown paths get the app's page. */
+export async function serveStatic(
+  dir: string,
+  port = 0,
+): Promise<{ server: http.Server; url: string }> {
   const server = http.createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     let file = join(dir, path)
@@ -120,7 +128,7 @@ export async function serveStatic(dir: string): Promise<{ server: http.Server; u
     res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
     createReadStream(file).pipe(res)
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as net.AddressInfo
-  return { server, url: `http://127.0.0.1:${port}/` }
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+  const address = server.address() as net.AddressInfo
+  return { server, url: `http://127.0.0.1:${address.port}/` }
 }

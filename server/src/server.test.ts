@@ -154,16 +154,19 @@ describe('protocol', () => {
     assert.match(reply.headers.get('access-control-allow-methods') ?? '', /POST/)
   })
 
-  it('gives CORS headers to local dev ports but not to other origins', async () => {
-    const local = await server.request('api/top_car', {
-      method: 'POST',
-      headers: { origin: 'http://127.0.0.1:19006' },
-    })
-    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006')
+  it('gives CORS headers to the configured app origins exactly, and to nothing else', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
+      const reply = await server.request('api/top_car', { method: 'POST', headers: { origin } })
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin)
+    }
     for (const origin of [
+      'http://127.0.0.1:19006',
+      'http://localhost:8082',
+      'https://localhost:8081',
+      'http://localhost:80810',
+      'null',
       'https://evil.example',
       'http://localhost.evil.example:8081',
-      'http://localhost:80x',
     ]) {
       const reply = await server.request('api/top_car', { method: 'POST', headers: { origin } })
       assert.equal(reply.headers.get('access-control-allow-origin'), null, origin)

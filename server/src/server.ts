@@ -24,6 +24,7 @@ import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
+import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
 import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
 import type { Endpoint } from './http/endpoint.ts'
@@ -50,6 +51,8 @@ export type ServerOptions = {
   /** How passwords are hashed; tests wrap the default to pause a hash at a barrier. */
   readonly hasher?: PasswordHasher
   readonly hashingBounds?: HashingBounds
+  /** How long a refusal for too many attempts is held back (1 s), so a guesser's flood slows down. */
+  readonly throttleDelayMs?: number
   readonly tokenLifetimeMs?: number
   readonly paySessionLifetimeMs?: number
   readonly clock?: Clock
@@ -57,7 +60,13 @@ export type ServerOptions = {
   readonly logLevel?: string
   /** Where log lines go when logging is on; standard output by default. */
   readonly logStream?: { write(line: string): void }
+  /** A certificate and its key (PEM): the server then speaks HTTPS. */
+  readonly tls?: TlsFiles
+  /** Allows plain HTTP beyond this machine; without it such a server refuses to start. */
+  readonly allowCleartext?: boolean
 }
+
+export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
 
 export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
 
@@ -78,7 +87,14 @@ async function viewerOf(
 
 const signInAgain = { code: 401, msg: 'Please sign in again.' }
 
-function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: TokenStore): void {
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function registerEndpoints(
+  app: FastifyInstance,
+  endpoints: Endpoint[],
+  tokens: TokenStore,
+  throttleDelayMs: number,
+): void {
   for (const endpoint of endpoints) {
     app.post(`/api/${endpoint.name}`, async (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
@@ -91,6 +107,7 @@ function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: 
         if (viewer === undefined) return sendAnswer(reply, signInAgain, 401)
         return sendAnswer(reply, await endpoint.handle(params, viewer, request.ip))
       } catch (error) {
+        if (error instanceof Throttled && throttleDelayMs > 0) await pause(throttleDelayMs)
         if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
         throw error
       }
@@ -131,8 +148,9 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
-function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
+function createApp({ logLevel, logStream, tls }: ServerOptions): FastifyInstance {
   const app = Fastify({
+    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
     logger:
       logLevel === undefined
         ? false
@@ -206,8 +224,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...cardEndpoints(new CardStore(db, clock), clock),
     ],
     tokens,
+    options.throttleDelayMs ?? 1000,
   )
-  registerPayPage(app, { orders, messages, frameAncestors: origins.patterns })
+  registerPayPage(app, { orders, messages, frameAncestors: origins.origins })
   registerPictures(app, imagesDir)
   return app
 }
@@ -219,17 +238,33 @@ export type RunningServer = {
   readonly close: () => Promise<void>
 }
 
-export function baseUrlOf(host: string, address: AddressInfo | string | null): string {
+export function baseUrlOf(
+  host: string,
+  address: AddressInfo | string | null,
+  secure = false,
+): string {
   if (address === null || typeof address === 'string') throw new Error('not listening on TCP')
-  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
+  const scheme = secure ? 'https' : 'http'
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
 }
+
+/** Whether `host` is reachable from this machine only. */
+export const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.[0-9.]+$/.test(host)
 
 /** Builds the server and listens; port 0 (the default) takes a free port. */
 export async function startServer(
   options: ServerOptions & { readonly host?: string; readonly port?: number },
 ): Promise<RunningServer> {
-  const app = await buildServer(options)
   const host = options.host ?? '127.0.0.1'
+  // Passwords, card numbers and tokens travel in every request: beyond loopback, TLS or a choice.
+  if (!isLoopback(host) && options.tls === undefined && options.allowCleartext !== true) {
+    throw new Error(
+      `refusing to listen on ${host} without TLS: set QUORVEL_TLS_CERT and QUORVEL_TLS_KEY, or QUORVEL_ALLOW_CLEARTEXT=1`,
+    )
+  }
+  const app = await buildServer(options)
   await app.listen({ host, port: options.port ?? 0 })
-  return { app, baseUrl: baseUrlOf(host, app.server.address()), close: () => app.close() }
+  const baseUrl = baseUrlOf(host, app.server.address(), options.tls !== undefined)
+  return { app, baseUrl, close: () => app.close() }
 }

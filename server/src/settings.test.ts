@@ -23,12 +23,12 @@ describe('settings', () => {
       PORT: '9000',
       QUORVEL_PUBLIC_URL: 'http://192.168.1.20:9000',
       QUORVEL_DB: ':memory:',
-      QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , http://localhost:* ',
+      QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , https://app.example ',
       QUORVEL_TOKEN_DAYS: '1',
     })
     assert.equal(settings.publicUrl, 'http://192.168.1.20:9000/')
     assert.equal(settings.dbPath, ':memory:')
-    assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'http://localhost:*'])
+    assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'https://app.example'])
     assert.equal(settings.tokenLifetimeMs, 86_400_000)
   })
 
@@ -50,6 +50,8 @@ describe('settings', () => {
     ['QUORVEL_SCRYPT_N', 'many'],
     ['QUORVEL_SCRYPT_N', '1000'],
     ['QUORVEL_DATABASE_URL', 'mysql://db.internal/quorvel'],
+    ['QUORVEL_CORS_ORIGINS', 'http://localhost:*'],
+    ['QUORVEL_CORS_ORIGINS', 'http://localhost:8081/'],
   ] as const) {
     it(`refuse ${name}=${value}`, () => {
       assert.throws(() => readSettings({ [name]: value }), new RegExp(name))

@@ -143,6 +143,8 @@ export class TestServer {
         databaseUrl,
         databasePoolSize: 4,
         scryptCost: cheapScrypt,
+        // Refusals for too many attempts answer at once, so tests need not wait.
+        throttleDelayMs: 0,
         ...options,
       })
       return new TestServer(server.baseUrl, server.close, shared, database === undefined)

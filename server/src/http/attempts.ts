@@ -14,9 +14,12 @@ export function waitText(ms: number): string {
   return seconds === 1 ? '1 second' : `${seconds} seconds`
 }
 
+/** A refusal for an attempt made too soon; its answer is held back a moment. */
+export class Throttled extends Refusal {}
+
 /** The refusal for an attempt made too soon, with the real wait in it. */
-export function tooManyAttempts(waitMs: number): Refusal {
-  return new Refusal(`Too many attempts. Try again in ${waitText(waitMs)}.`, RefusalCode.conflict)
+export function tooManyAttempts(waitMs: number): Throttled {
+  return new Throttled(`Too many attempts. Try again in ${waitText(waitMs)}.`, RefusalCode.conflict)
 }
 
 function remember<V>(map: Map<string, V>, key: string, value: V): void {

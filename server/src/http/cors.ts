@@ -1,30 +1,26 @@
 import type { FastifyInstance } from 'fastify'
 
-/** The app's web build on Expo's dev server, and any local port for development. */
+/** The app's web build as `npm start` serves it (Expo's dev server), under both its names. */
 export const defaultCorsOrigins: readonly string[] = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
-  'http://localhost:*',
-  'http://127.0.0.1:*',
 ]
 
-/** Origins given exactly ("https://app.example") or with any port ("http://localhost:*"). */
+/** Web origins given exactly ("https://app.example", "http://localhost:8081"); nothing else. */
 export class OriginPolicy {
-  constructor(readonly patterns: readonly string[]) {
-    for (const pattern of patterns) {
-      if (!/^https?:\/\/[^/*:]+(:([0-9]+|\*))?$/.test(pattern)) {
-        throw new Error(`not a web origin: ${pattern}`)
+  private readonly allowed: ReadonlySet<string>
+
+  constructor(readonly origins: readonly string[]) {
+    for (const origin of origins) {
+      if (!/^https?:\/\/[^/*:\s]+(:[0-9]{1,5})?$/.test(origin)) {
+        throw new Error(`not a web origin: ${origin}`)
       }
     }
+    this.allowed = new Set(origins)
   }
 
   allows(origin: string): boolean {
-    return this.patterns.some((pattern) =>
-      pattern.endsWith(':*')
-        ? origin.startsWith(pattern.slice(0, -1)) &&
-          /^[0-9]{1,5}$/.test(origin.slice(pattern.length - 1))
-        : origin === pattern,
-    )
+    return this.allowed.has(origin)
   }
 }
 

@@ -56,7 +56,7 @@ describe('payment page', () => {
     const policy = reply.headers.get('content-security-policy') ?? ''
     assert.match(
       policy,
-      /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081 http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*/,
+      /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081(;|$)/,
     )
     const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1]
     assert.ok(nonce)
