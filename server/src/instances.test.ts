@@ -5,7 +5,8 @@ import { maxAddresses } from './addresses/addresses.ts'
 import { maxCards } from './cards/cards.ts'
 import { maxOpenSessions } from './orders/booking.ts'
 import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
-import { TestDatabase, TestServer } from '../test/support.ts'
+import { BrandResponseEntity } from '../../app/src/common/entities/brand.ts'
+import { TestDatabase, testEngine, TestServer } from '../test/support.ts'
 
 const envelope = (reply: { json: unknown }) => BaseResponseEntity.fromJson(reply.json)
 
@@ -160,5 +161,33 @@ describe('two instances on one database', () => {
       }
     }
     assert.ok(await second.signIn(email, 'new-secret'))
+  })
+})
+
+describe('instances that start together on one fresh database', () => {
+  // Two connections to one SQLite file in one process would wait for each other's write lock on
+  // the one thread; SQLite instances in separate processes take turns on the file as usual.
+  const inOneProcess = testEngine === 'sqlite' && 'SQLite instances start in separate processes'
+  it('migrate and seed it once', { skip: inOneProcess }, async () => {
+    const database = await TestDatabase.create()
+    const servers = await Promise.all([
+      TestServer.start({}, database),
+      TestServer.start({}, database),
+    ])
+    try {
+      const brands = await database.rows<{ count: number }>('SELECT count(*) AS count FROM brands')
+      assert.equal(brands[0]?.count, 9)
+      const demos = await database.rows<{ count: number }>(
+        "SELECT count(*) AS count FROM users WHERE email = 'demo@quorvel.test'",
+      )
+      assert.equal(demos[0]?.count, 1)
+      for (const server of servers) {
+        const brandList = BrandResponseEntity.fromJson((await server.post('api/get_brands')).json)
+        assert.equal(brandList.data?.length, 9)
+      }
+    } finally {
+      for (const server of servers) await server.close()
+      await database.close()
+    }
   })
 })

@@ -139,6 +139,7 @@ class SqliteDb implements Db {
   private readonly rollback
   private readonly inTransaction = new AsyncLocalStorage<true>()
   private queue: Promise<unknown> = Promise.resolve()
+  private open = false
 
   constructor(private readonly connection: Database.Database) {
     this.begin = connection.prepare('BEGIN IMMEDIATE')
@@ -150,10 +151,16 @@ class SqliteDb implements Db {
     const statement = this.connection.prepare<unknown[], R>(text)
     // better-sqlite3 answers at once; the promise only gives both engines one shape.
     return {
-      get: async (...params) => statement.get(...params),
-      all: async (...params) => statement.all(...params),
-      run: async (...params) => ({ changes: statement.run(...params).changes }),
+      get: (...params) => this.execute(() => statement.get(...params)),
+      all: (...params) => this.execute(() => statement.all(...params)),
+      run: (...params) => this.execute(() => ({ changes: statement.run(...params).changes })),
     }
+  }
+
+  private async execute<T>(work: () => T): Promise<T> {
+    // A statement from outside an open transaction waits for its end, so it never joins it.
+    while (this.open && this.inTransaction.getStore() !== true) await this.queue
+    return work()
   }
 
   transaction<T>(body: () => Promise<T>): Promise<T> {
@@ -165,6 +172,7 @@ class SqliteDb implements Db {
 
   private async runOnce<T>(body: () => Promise<T>): Promise<T> {
     this.begin.run()
+    this.open = true
     try {
       const result = await body()
       this.commit.run()
@@ -172,6 +180,8 @@ class SqliteDb implements Db {
     } catch (error) {
       if (this.connection.inTransaction) this.rollback.run()
       throw error
+    } finally {
+      this.open = false
     }
   }
 

@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+
+import { openSqlite } from './sqlite.ts'
+
+describe('the SQLite store', () => {
+  it('keeps a statement from outside out of an open transaction that is rolled back', async () => {
+    const db = await openSqlite(':memory:')
+    try {
+      const add = db.prepare<[string, number]>(
+        "INSERT INTO brands (title, logo, position) VALUES (?, 'logo.png', ?)",
+      )
+      const titles = db.prepare<[], { title: string }>('SELECT title FROM brands ORDER BY title')
+      const failing = db.transaction(async () => {
+        await add.run('inside', 1)
+        // A pause that lets other requests run, as a slow body would.
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        throw new Error('rolled back')
+      })
+      const outside = new Promise((resolve) => setTimeout(resolve, 5)).then(() =>
+        add.run('outside', 2),
+      )
+      await assert.rejects(failing, /rolled back/)
+      await outside
+      assert.deepEqual(await titles.all(), [{ title: 'outside' }])
+    } finally {
+      await db.close()
+    }
+  })
+})
