@@ -145,7 +145,8 @@ async function stall(baseUrl) {
   let placed = 0
   for (let attempt = 0; attempt < 2000; attempt += 1) {
     const { answer } = await post(`${baseUrl}api/place_order?id=5`, { token })
-    if (answer.code !== 0) continue
+    // Refused once, refused for the hour: and each refusal is held back a second.
+    if (answer.code !== 0) break
     placed += 1
     await post(`${baseUrl}pay/cancel?sessionid=${answer.data}`)
   }
@@ -253,7 +254,7 @@ try {
     `\nguessing: ${Math.round(guess.guessesPerSecond)} refused guesses/s; another customer's sign-in ${guess.signInMs.toFixed(0)} ms (alone ${guess.signInAloneMs.toFixed(0)} ms)`,
   )
   console.log(
-    `stall: ${piled.ordersPlaced} of 2000 orders placed, the list answer holds ${piled.ordersListed}`,
+    `stall: ${piled.ordersPlaced} orders placed before the first refusal, the list answer holds ${piled.ordersListed}`,
   )
   if (engines.rows.length > 0) {
     console.log(

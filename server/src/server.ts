@@ -20,13 +20,19 @@ import { CardStore, cardEndpoints } from './cards/cards.ts'
 import { CarStore } from './catalogue/cars.ts'
 import { catalogueEndpoints } from './catalogue/catalogue.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
-import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
+import { type DatabaseLocation, type Db, isBusy, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
 import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
+import {
+  answerClientError,
+  forgetUnreadableContentTypes,
+  refuseConnect,
+  refuseOtherMethods,
+} from './http/edges.ts'
 import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
@@ -114,12 +120,7 @@ function registerEndpoints(
     })
   }
   // The API takes POST only; any other method on it is answered, not treated as unknown.
-  app.route({
-    method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    url: '/api/*',
-    handler: (_request, reply) =>
-      sendAnswer(reply.header('allow', 'POST'), { code: 405, msg: 'Use POST.' }, 405),
-  })
+  refuseOtherMethods(app, '/api/')
 }
 
 function handleErrors(app: FastifyInstance): void {
@@ -127,6 +128,13 @@ function handleErrors(app: FastifyInstance): void {
     sendAnswer(reply, { code: 404, msg: 'Not found' }, 404),
   )
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (isBusy(error)) {
+      return sendAnswer(
+        reply.header('retry-after', '1'),
+        { code: 503, msg: 'We are busy right now, please try again in a moment.' },
+        503,
+      )
+    }
     if (error instanceof MalformedQueryError) {
       return sendAnswer(reply, { code: 400, msg: 'The request could not be read.' }, 400)
     }
@@ -167,8 +175,11 @@ function createApp({ logLevel, logStream, tls }: ServerOptions): FastifyInstance
     // Parameters are read by QueryParams, which keeps bare names apart from empty values.
     routerOptions: { querystringParser: () => ({}) },
     bodyLimit,
+    clientErrorHandler: answerClientError,
   })
   ignoreBodies(app)
+  forgetUnreadableContentTypes(app)
+  refuseConnect(app)
   return app
 }
 

@@ -44,6 +44,16 @@ export interface Db {
   close(): Promise<void>
 }
 
+/** Whether a statement gave up because another connection holds the SQLite file. */
+export function isBusy(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('SQLITE_BUSY')
+  )
+}
+
 /** Where the data lives: a SQLite file (":memory:" for a throwaway one) or a PostgreSQL URL. */
 export type DatabaseLocation =
   | { readonly dbPath: string; readonly databaseUrl?: undefined }

@@ -130,6 +130,9 @@ function migrate(connection: Database.Database): void {
   }
 }
 
+/** How long a statement waits for another writer of the file before giving up. */
+const busyTimeoutMs = 100
+
 /** One connection, and so one writer: a transaction holds it until its body returns. */
 class SqliteDb implements Db {
   readonly engine = 'sqlite'
@@ -203,8 +206,11 @@ export async function openSqlite(path: string): Promise<Db> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const connection = new Database(path)
   connection.pragma('journal_mode = WAL')
+  // Set, not left to the build's default: an acknowledged write survives a power cut as well.
+  connection.pragma('synchronous = FULL')
   connection.pragma('foreign_keys = ON')
-  connection.pragma('busy_timeout = 5000')
+  // Every request waits while a statement does: another writer gets a short wait, then a 503.
+  connection.pragma(`busy_timeout = ${busyTimeoutMs}`)
   migrate(connection)
   return new SqliteDb(connection)
 }
