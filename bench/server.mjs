@@ -36,12 +36,16 @@ function load(options) {
   })
 }
 
+// The servers' CPU time per request is the steadier figure on a busy machine: other processes
+// take throughput away, but hardly the time the server spends on each request.
 async function measureOnce({ name, url, headers = {} }) {
+  const before = process.cpuUsage()
   const result = await load({ url, headers })
+  const used = process.cpuUsage(before)
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
   }
-  return result
+  return { ...result, cpuUsPerRequest: (used.user + used.system) / result.requests }
 }
 
 /** Every route once per round, in turns, so a busy moment of the machine hits them alike. */
@@ -55,6 +59,7 @@ async function measureInTurns(routes) {
     name: route.name,
     requestsPerSecond: median(results[index].map((result) => result.requestsPerSecond)),
     p99Ms: median(results[index].map((result) => result.p99Ms)),
+    cpuUsPerRequest: median(results[index].map((result) => result.cpuUsPerRequest)),
     rounds: results[index].map((result) => Math.round(result.requestsPerSecond)),
   }))
 }
@@ -125,10 +130,11 @@ async function guessing(baseUrl) {
 /** One customer piles up orders as fast as allowed, then four connections read its list. */
 async function stall(baseUrl) {
   const token = await account(baseUrl, 'piler@bench.test', 'piler-secret')
+  // Place and cancel until the server refuses: each refusal is held back, so trying on is slow.
   let placed = 0
-  for (let attempt = 0; attempt < 2000; attempt += 1) {
+  for (;;) {
     const { answer } = await post(`${baseUrl}api/place_order?id=5`, { token })
-    if (answer.code !== 0) continue
+    if (answer.code !== 0) break
     placed += 1
     await post(`${baseUrl}pay/cancel?sessionid=${answer.data}`)
   }
@@ -174,17 +180,22 @@ try {
   console.log(
     `\nserver on loopback: autocannon in its own process, ${connections} connections, ${seconds} s per route, median of ${rounds} rounds\n`,
   )
-  console.log(`${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}`)
+  console.log(
+    `${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'CPU us/req'.padStart(12)}`,
+  )
   for (const row of [...rows, ...scenarios]) {
     const rate = Math.round(row.requestsPerSecond).toString()
-    console.log(`${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}`)
+    const cpu = row.cpuUsPerRequest === undefined ? '' : row.cpuUsPerRequest.toFixed(1)
+    console.log(
+      `${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}${cpu.padStart(12)}`,
+    )
   }
   const [guess, piled] = scenarios
   console.log(
     `\nguessing: ${Math.round(guess.guessesPerSecond)} refused guesses/s; another customer's sign-in ${guess.signInMs.toFixed(0)} ms (alone ${guess.signInAloneMs.toFixed(0)} ms)`,
   )
   console.log(
-    `stall: ${piled.ordersPlaced} of 2000 orders placed, the list answer holds ${piled.ordersListed}`,
+    `stall: ${piled.ordersPlaced} orders placed before the first refusal, the list answer holds ${piled.ordersListed}`,
   )
   mkdirSync(outDir, { recursive: true })
   writeFileSync(

@@ -93,6 +93,7 @@ export class OrderStore {
   private readonly markCancelled
   private readonly cancelEndedUnpaid
   private readonly dropOldCancelled
+  private readonly untidy
 
   constructor(
     private readonly db: Db,
@@ -167,6 +168,17 @@ export class OrderStore {
       `DELETE FROM orders WHERE user_id = ? AND status = 3 AND id NOT IN (
          SELECT id FROM orders WHERE user_id = ? AND status = 3
          ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    )
+    // One read tells which of the writes above has work, so a list seldom takes the write lock.
+    this.untidy = db.prepare<
+      [number, number, number, number, number, number],
+      { ended: number; expired: number; overflow: number }
+    >(
+      `SELECT
+         EXISTS (SELECT 1 FROM orders WHERE user_id = ? AND status = 1 AND ends_at <= ?) AS ended,
+         EXISTS (SELECT 1 FROM orders JOIN pay_sessions ON pay_sessions.order_id = orders.id
+           WHERE orders.user_id = ? AND orders.status = 0 AND pay_sessions.expires_at <= ?) AS expired,
+         (SELECT count(*) FROM orders WHERE user_id = ? AND status = 3) > ? AS overflow`,
     )
   }
 
@@ -249,9 +261,14 @@ export class OrderStore {
   /** Moves ended bookings and dead unpaid orders on, and drops the oldest cancelled ones. */
   private tidy(userId: number): void {
     const now = this.clock()
-    this.finishEnded.run(now, userId, now)
-    this.cancelEndedUnpaid.run(now, userId, now)
-    this.dropOldCancelled.run(userId, userId, keptCancelledOrders)
+    const work = this.untidy.get(userId, now, userId, now, userId, keptCancelledOrders)
+    if (work === undefined || (!work.ended && !work.expired && !work.overflow)) return
+    this.db.transaction(() => {
+      if (work.ended) this.finishEnded.run(now, userId, now)
+      if (work.expired) this.cancelEndedUnpaid.run(now, userId, now)
+      if (work.expired || work.overflow)
+        this.dropOldCancelled.run(userId, userId, keptCancelledOrders)
+    })()
   }
 
   session(sessionId: string): PaySession | undefined {
