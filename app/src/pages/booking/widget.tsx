@@ -6,9 +6,10 @@ import type { OrderData } from '@/common/entities/order'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 const HEADER_GREEN = '#7AC478'
 const CHIP_BLUE = '#EAF0FF'
@@ -140,7 +141,7 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
             {shownText(order.title)}
           </Text>
           <Text style={[styles.fuel, { fontSize: sp(12), marginTop: h(4) }]}>
-            {`${shownText(order.oil_num)}% Filled`}
+            {withUnit(order.oil_num, '', '% Filled')}
           </Text>
           <StatusChip status={order.status} />
         </View>
@@ -150,7 +151,7 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
           style={[styles.priceBox, { paddingHorizontal: w(12), height: h(34), borderRadius: w(8) }]}
         >
           <Text style={[styles.priceText, { fontSize: sp(14) }]}>
-            {`$${shownText(order.price)}/Hour`}
+            {withUnit(order.price, '$', '/Hour')}
           </Text>
         </View>
         <Pressable
@@ -172,13 +173,14 @@ interface BookingListProps {
   tab: number
   onTab: (index: number) => void
   onDetail: (order: OrderData) => void
+  refreshControl?: PullToRefresh
 }
 
 const orderKey = (order: OrderData, index: number) =>
   order.id === undefined ? `index-${index}` : `order-${order.id}`
 
 /** The whole tab as one scrolling list under its header. */
-export function BookingList({ orders, tab, onTab, onDetail }: BookingListProps) {
+export function BookingList({ orders, tab, onTab, onDetail, refreshControl }: BookingListProps) {
   const { h } = useDesignScale()
   const renderItem: ListRenderItem<OrderData> = useCallback(
     ({ item }) => <BuildListItem order={item} onDetail={onDetail} />,
@@ -187,6 +189,7 @@ export function BookingList({ orders, tab, onTab, onDetail }: BookingListProps) 
   return (
     <FlatList
       testID="booking-list"
+      refreshControl={refreshControl}
       style={styles.screen}
       data={orders}
       keyExtractor={orderKey}

@@ -6,7 +6,7 @@ import type { IconName } from '@/common/style/icons'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { SectionHeading } from '@/common/widgets/heading'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
 import { Picture } from '@/common/widgets/picture'
@@ -108,9 +108,9 @@ export function DetailTitleView({ car }: { car: CarData | undefined }) {
         <Text numberOfLines={2} style={[styles.title, { fontSize: sp(20), marginRight: w(8) }]}>
           {shownText(car?.title)}
         </Text>
-        <Text
-          style={[styles.price, { fontSize: sp(16) }]}
-        >{`$${shownText(car?.price)} / Hour`}</Text>
+        <Text style={[styles.price, { fontSize: sp(16) }]}>
+          {withUnit(car?.price, '$', ' / Hour')}
+        </Text>
       </View>
       <View style={lineStyle}>
         <FuelLevel car={car} textStyle={factText} />
