@@ -41,7 +41,7 @@ export function HorizontalStrip<T extends { id?: number }>({
       windowSize={5}
       accessibilityLabel={label}
       testID={testID}
-      style={{ height: h(height), flexGrow: 0 }}
+      style={{ minHeight: h(height), flexGrow: 0 }}
       contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center' }}
     />
   )

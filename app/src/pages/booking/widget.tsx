@@ -48,7 +48,7 @@ function TabButton({
       onPress={() => onTab(index)}
       style={[
         styles.tabButton,
-        { width: w(105), height: h(34), borderRadius: h(17) },
+        { width: w(105), minHeight: h(34), borderRadius: h(17) },
         selected && styles.tabSelected,
       ]}
     >
@@ -69,7 +69,7 @@ export function BuildAppBar({ tab, onTab }: { tab: number; onTab: (index: number
   const { w, h, sp } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
-    <View style={[styles.header, { height: h(190) + insets.top }]}>
+    <View style={[styles.header, { minHeight: h(190) + insets.top }]}>
       <Picture
         source={ICONS['bg.png']}
         contentFit="cover"
@@ -85,7 +85,7 @@ export function BuildAppBar({ tab, onTab }: { tab: number; onTab: (index: number
         accessibilityRole="tablist"
         style={[
           styles.tabBar,
-          { width: w(343), height: h(42), borderRadius: h(21), marginTop: h(40) },
+          { width: w(343), minHeight: h(42), borderRadius: h(21), marginTop: h(40) },
         ]}
       >
         {TAB_BUTTONS.map((button, index) => (
@@ -148,7 +148,10 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
       </View>
       <View style={[styles.row, styles.bottomRow, { marginTop: h(12) }]}>
         <View
-          style={[styles.priceBox, { paddingHorizontal: w(12), height: h(34), borderRadius: w(8) }]}
+          style={[
+            styles.priceBox,
+            { paddingHorizontal: w(12), minHeight: h(34), borderRadius: w(8) },
+          ]}
         >
           <Text style={[styles.priceText, { fontSize: sp(14) }]}>
             {withUnit(order.price, '$', '/Hour')}
@@ -159,7 +162,7 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
           accessibilityLabel="Detail"
           testID={`booking-detail-${shownText(order.id)}`}
           onPress={() => onDetail(order)}
-          style={[styles.detailButton, { width: w(96), height: h(34), borderRadius: w(8) }]}
+          style={[styles.detailButton, { width: w(96), minHeight: h(34), borderRadius: w(8) }]}
         >
           <Text style={[styles.detailText, { fontSize: sp(14) }]}>Detail</Text>
         </Pressable>

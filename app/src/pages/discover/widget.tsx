@@ -37,7 +37,7 @@ export const BrandChip = memo(function BrandChip({
       onPress={() => onOpen(brand)}
       style={[
         styles.chip,
-        { height: h(CHIP_ROW_HEIGHT), borderRadius: h(20), paddingHorizontal: w(12) },
+        { minHeight: h(CHIP_ROW_HEIGHT), borderRadius: h(20), paddingHorizontal: w(12) },
       ]}
     >
       <ServerImage path={brand.logo} style={{ width: w(24), height: w(24) }} />

@@ -60,8 +60,7 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
         {car.thumbnail !== undefined && (
           <Picture
             source={{ uri: serverImageUrl(car.thumbnail) }}
-            contentFit="cover"
-            contentPosition="center"
+            contentFit="contain"
             style={StyleSheet.absoluteFill}
           />
         )}
@@ -76,7 +75,7 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
           accessibilityLabel="Detail"
           testID={`history-detail-${shownText(car.id)}`}
           onPress={() => onDetail(car)}
-          style={[styles.detail, { width: w(88), height: h(28), borderRadius: w(5) }]}
+          style={[styles.detail, { width: w(88), minHeight: h(28), borderRadius: w(5) }]}
         >
           <Text style={[styles.detailText, { fontSize: sp(12) }]}>Detail</Text>
         </Pressable>

@@ -60,7 +60,7 @@ export const BuildListItem = memo(function BuildListItem({
           onPress={() => onChange(address)}
           style={[
             styles.change,
-            { width: w(120), height: h(30), borderRadius: h(15), marginTop: h(8) },
+            { width: w(120), minHeight: h(30), borderRadius: h(15), marginTop: h(8) },
           ]}
         >
           <Text style={[styles.changeText, { fontSize: sp(12) }]}>Change Address</Text>
