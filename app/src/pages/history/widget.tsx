@@ -59,6 +59,7 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
       <View style={[styles.picture, { height: h(130), borderRadius: w(10), marginTop: h(10) }]}>
         {car.thumbnail !== undefined && (
           <Picture
+            testID="history-picture"
             source={{ uri: serverImageUrl(car.thumbnail) }}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
