@@ -130,6 +130,10 @@ describe('the Home tab', () => {
 
       fireEvent.press(screen.getByRole('tab', { name: 'Discover' }))
       await waitFor(() => expect(server.requestsTo(path)).toHaveLength(2))
+      // Discover logs the same failure; its line must be in before the count starts afresh.
+      await waitFor(() =>
+        expect(logLines(consoleLines)).toHaveLength(logLine === undefined ? 0 : 1),
+      )
       consoleLines.length = 0
       fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
 
