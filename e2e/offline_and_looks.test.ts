@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
 
-import { baseUrl, expectHomeDrawn, goBack, openTab, proxy, signedInCustomer } from './support/app'
+import {
+  baseUrl,
+  expectHomeDrawn,
+  goBack,
+  newCustomer,
+  openApp,
+  openTab,
+  proxy,
+  registerAtServer,
+  signedInCustomer,
+  signIn,
+  skipWelcome,
+} from './support/app'
 import { auditScreen } from './support/audit'
 import { expectNoToast, proxySaw, signedInThroughProxy } from './support/faults'
 import { expect, test } from './support/fixtures'
@@ -127,6 +139,26 @@ test.describe('looks', () => {
     const viewport = page.viewportSize()?.width ?? 0
     expect(viewport - (add.x + add.width)).toBe(historyBack.x)
     expect(add.y).toBe(historyBack.x)
+  })
+
+  test('sign-in and card fields tell the browser what to fill in', async ({ page }) => {
+    const autocomplete = (name: string) =>
+      page.getByRole('textbox', { name }).getAttribute('autocomplete')
+    const customer = newCustomer()
+    await registerAtServer(customer)
+    await skipWelcome(page)
+    await openApp(page)
+    await expect(page.getByTestId('sign-in')).toBeVisible()
+    expect(await autocomplete('Email Address')).toBe('email')
+    expect(await autocomplete('Password')).toBe('current-password')
+    await signIn(page, customer)
+
+    await openTab(page, 'Profile')
+    await page.getByRole('button', { name: 'Payment' }).click()
+    await page.getByRole('button', { name: 'Add card' }).click()
+    const cardFields = ['Card Number', 'Card Holder Name', 'Expired', 'CVV Code']
+    const hints = await Promise.all(cardFields.map(autocomplete))
+    expect(hints).toEqual(['cc-number', 'cc-name', 'cc-exp', 'cc-csc'])
   })
 
   test('the car detail shows no bare units while its car has not arrived', async ({ page }) => {
