@@ -45,17 +45,24 @@ async function loadAll(urls, options) {
   return {
     requestsPerSecond: total('requestsPerSecond'),
     p99Ms: Math.max(...results.map((result) => result.p99Ms)),
+    requests: total('requests'),
     non2xx: total('non2xx'),
     errors: total('errors'),
   }
 }
 
-async function measureOnce({ name, url, urls = [url], headers = {} }) {
+// The servers' CPU time per request is the steadier figure on a busy machine: other processes
+// take throughput away, but hardly the time the server spends on each request. Instances in
+// processes of their own (`external`) spend CPU this process does not see, so they have none.
+async function measureOnce({ name, url, urls = [url], headers = {}, external = false }) {
+  const before = process.cpuUsage()
   const result = await loadAll(urls, { headers })
+  const used = process.cpuUsage(before)
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
   }
-  return result
+  const cpuUsPerRequest = external ? undefined : (used.user + used.system) / result.requests
+  return { ...result, cpuUsPerRequest }
 }
 
 /** Every route once per round, in turns, so a busy moment of the machine hits them alike. */
@@ -72,6 +79,9 @@ async function measureInTurns(routes) {
     ...(route.engine === undefined ? {} : { engine: route.engine, instances: route.instances }),
     requestsPerSecond: median(results[index].map((result) => result.requestsPerSecond)),
     p99Ms: median(results[index].map((result) => result.p99Ms)),
+    cpuUsPerRequest: route.external
+      ? undefined
+      : median(results[index].map((result) => result.cpuUsPerRequest)),
     rounds: results[index].map((result) => Math.round(result.requestsPerSecond)),
   }))
 }
@@ -142,10 +152,10 @@ async function guessing(baseUrl) {
 /** One customer piles up orders as fast as allowed, then four connections read its list. */
 async function stall(baseUrl) {
   const token = await account(baseUrl, 'piler@bench.test', 'piler-secret')
+  // Place and cancel until the server refuses: each refusal is held back, so trying on is slow.
   let placed = 0
-  for (let attempt = 0; attempt < 2000; attempt += 1) {
+  for (;;) {
     const { answer } = await post(`${baseUrl}api/place_order?id=5`, { token })
-    // Refused once, refused for the hour: and each refusal is held back a second.
     if (answer.code !== 0) break
     placed += 1
     await post(`${baseUrl}pay/cancel?sessionid=${answer.data}`)
@@ -199,6 +209,7 @@ async function engineRows(sqliteUrl, sqliteViewer) {
             name,
             engine: 'PostgreSQL',
             instances: 1,
+            external: true,
             url: `${first}${path}`,
             headers: bearer(viewer, signedIn),
           },
@@ -206,6 +217,7 @@ async function engineRows(sqliteUrl, sqliteViewer) {
             name,
             engine: 'PostgreSQL',
             instances: 2,
+            external: true,
             urls: [`${first}${path}`, `${second}${path}`],
             headers: bearer(viewer, signedIn),
           },
@@ -244,10 +256,15 @@ try {
   console.log(
     `\nserver on loopback: autocannon in its own process, ${connections} connections, ${seconds} s per route, median of ${rounds} rounds\n`,
   )
-  console.log(`${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}`)
+  console.log(
+    `${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'CPU us/req'.padStart(12)}`,
+  )
   for (const row of [...rows, ...scenarios]) {
     const rate = Math.round(row.requestsPerSecond).toString()
-    console.log(`${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}`)
+    const cpu = row.cpuUsPerRequest === undefined ? '' : row.cpuUsPerRequest.toFixed(1)
+    console.log(
+      `${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}${cpu.padStart(12)}`,
+    )
   }
   const [guess, piled] = scenarios
   console.log(

@@ -10,13 +10,12 @@ import { addBenchBrands, longBrand, shortBrand } from './bench_fleet'
 import { benchOut } from './figures'
 import config from '../../e2e/playwright.config'
 import {
-  buildWeb,
-  expoExport,
   freePort,
   loopbackOrigin,
   serveStatic,
   startReferenceServer,
 } from '../../e2e/support/system'
+import { buildWeb, expoExport } from '../../scripts/expo_export'
 
 /** The reference server with the bench's own database, both web builds, and one Chromium. */
 export interface BrowserSystem {

@@ -4,16 +4,14 @@ import { join } from 'node:path'
 import { MisbehavingProxy } from './proxy'
 import { FAULT_RECEIVE_TIMEOUT_MS, runFiles } from './run_files'
 import {
-  buildWeb,
-  expoExport,
   freePort,
   loopbackOrigin,
   outDir,
-  root,
   serveStatic,
   type ServerStore,
   startReferenceServer,
 } from './system'
+import { buildWeb } from '../../scripts/expo_export'
 
 /**
  * With QUORVEL_E2E_DATABASE=postgres, a throwaway PostgreSQL cluster for the reference server;
@@ -59,16 +57,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const controlUrl = await proxy.start()
 
   const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')), webPort)
-  const faultDist = await expoExport(
-    join(root, 'app'),
-    'web',
-    join(outDir, 'web-faults'),
-    {
-      EXPO_PUBLIC_QUORVEL_BASE_URL: proxy.url,
-      EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
-    },
-    ['--clear'],
-  )
+  const faultDist = await buildWeb(proxy.url, join(outDir, 'web-faults'), {
+    EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
+  })
   const faultWeb = await serveStatic(faultDist, faultWebPort)
 
   process.env.QUORVEL_E2E_BASE_URL = baseUrl

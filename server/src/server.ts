@@ -26,10 +26,10 @@ import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
-import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
+import { answerCors, defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
 import {
   answerClientError,
-  forgetUnreadableContentTypes,
+  forgetUnreadableContentType,
   refuseConnect,
   refuseOtherMethods,
 } from './http/edges.ts'
@@ -178,7 +178,6 @@ function createApp({ logLevel, logStream, tls }: ServerOptions): FastifyInstance
     clientErrorHandler: answerClientError,
   })
   ignoreBodies(app)
-  forgetUnreadableContentTypes(app)
   refuseConnect(app)
   return app
 }
@@ -214,7 +213,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = createApp(options)
   app.addHook('onClose', () => db.close())
   handleErrors(app)
-  registerCors(app, origins)
+  // One hook for both, since every request passes it.
+  app.addHook('onRequest', (request, reply, done) => {
+    forgetUnreadableContentType(request)
+    if (!answerCors(request, reply, origins)) done()
+  })
   registerEndpoints(
     app,
     [

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
 /** The app's web build as `npm start` serves it (Expo's dev server), under both its names. */
 export const defaultCorsOrigins: readonly string[] = [
@@ -24,24 +24,26 @@ export class OriginPolicy {
   }
 }
 
-/** Lets the allowed origins call the API with a bearer header; others get no CORS headers. */
-export function registerCors(app: FastifyInstance, policy: OriginPolicy): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin
-    if (origin === undefined || !policy.allows(origin)) {
-      done()
-      return
-    }
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      reply
-        .header('access-control-allow-methods', 'POST')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
-        .header('access-control-max-age', '600')
-        .status(204)
-        .send()
-      return
-    }
-    done()
-  })
+/**
+ * Lets the allowed origins call the API with a bearer header; others get no CORS headers. True
+ * when it answered the request, a preflight, itself.
+ */
+export function answerCors(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  policy: OriginPolicy,
+): boolean {
+  const origin = request.headers.origin
+  if (origin === undefined || !policy.allows(origin)) return false
+  reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+  if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) {
+    return false
+  }
+  reply
+    .header('access-control-allow-methods', 'POST')
+    .header('access-control-allow-headers', 'Authorization, Content-Type')
+    .header('access-control-max-age', '600')
+    .status(204)
+    .send()
+  return true
 }

@@ -1,7 +1,7 @@
 import { METHODS, STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { sendAnswer } from './answer.ts'
 
@@ -18,14 +18,11 @@ const mediaType = new RegExp(
  * A content type that cannot be read is treated as none: no endpoint reads a body, so the request
  * is answered as usual instead of refused.
  */
-export function forgetUnreadableContentTypes(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    const type = request.headers['content-type']
-    if (type !== undefined && type !== appContentType && !mediaType.test(type)) {
-      delete request.headers['content-type']
-    }
-    done()
-  })
+export function forgetUnreadableContentType(request: FastifyRequest): void {
+  const type = request.headers['content-type']
+  if (type !== undefined && type !== appContentType && !mediaType.test(type)) {
+    delete request.headers['content-type']
+  }
 }
 
 /** Every method Node reads but POST and CONNECT. */

@@ -105,6 +105,7 @@ export class OrderStore {
   private readonly markCancelled
   private readonly cancelEndedUnpaid
   private readonly dropOldCancelled
+  private readonly untidy
 
   constructor(
     private readonly db: Db,
@@ -182,6 +183,18 @@ export class OrderStore {
       `DELETE FROM orders WHERE user_id = ? AND status = 3 AND id NOT IN (
          SELECT id FROM orders WHERE user_id = ? AND status = 3
          ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    )
+    // One read tells which of the writes above has work, so a list seldom takes the write lock.
+    this.untidy = db.prepare<
+      [number, number, number, number, number, number],
+      // 0 or 1 from SQLite, false or true from PostgreSQL.
+      { ended: number | boolean; expired: number | boolean; overflow: number | boolean }
+    >(
+      `SELECT
+         EXISTS (SELECT 1 FROM orders WHERE user_id = ? AND status = 1 AND ends_at <= ?) AS ended,
+         EXISTS (SELECT 1 FROM orders JOIN pay_sessions ON pay_sessions.order_id = orders.id
+           WHERE orders.user_id = ? AND orders.status = 0 AND pay_sessions.expires_at <= ?) AS expired,
+         (SELECT count(*) FROM orders WHERE user_id = ? AND status = 3) > ? AS overflow`,
     )
   }
 
@@ -261,9 +274,14 @@ export class OrderStore {
   /** Moves ended bookings and dead unpaid orders on, and drops the oldest cancelled ones. */
   private async tidy(userId: number): Promise<void> {
     const now = this.clock()
-    await this.finishEnded.run(now, userId, now)
-    await this.cancelEndedUnpaid.run(now, userId, now)
-    await this.dropOldCancelled.run(userId, userId, keptCancelledOrders)
+    const work = await this.untidy.get(userId, now, userId, now, userId, keptCancelledOrders)
+    if (work === undefined || (!work.ended && !work.expired && !work.overflow)) return
+    await this.db.transaction(async () => {
+      if (work.ended) await this.finishEnded.run(now, userId, now)
+      if (work.expired) await this.cancelEndedUnpaid.run(now, userId, now)
+      if (work.expired || work.overflow)
+        await this.dropOldCancelled.run(userId, userId, keptCancelledOrders)
+    })
   }
 
   async session(sessionId: string): Promise<PaySession | undefined> {
