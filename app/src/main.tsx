@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
 import { BlocHost } from '@/common/routes/bloc_host'
+import { linking, useRouteNotice } from '@/common/routes/linking'
 import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
 import { RouteSettingsContext } from '@/common/routes/page_context'
 import { preloadPages } from '@/common/routes/pages'
@@ -21,7 +22,11 @@ const Stack = createNativeStackNavigator<StackParams>()
 
 /** Every route shows what the route hook gives for its settings, decided once when pushed. */
 function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  const [generated] = useState(() => AppPages.GenerateRouteSettings(route.params.settings))
+  const { settings, fromAddress, notice } = route.params
+  const [generated] = useState(() =>
+    AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
+  )
+  useRouteNotice(notice)
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
       {/* On the web build a screen's code may still be on its way. */}
@@ -42,6 +47,7 @@ export function MyApp() {
           <>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={AppTheme.light}
               documentTitle={{ formatter: () => 'Quorvel' }}
               onStateChange={settleRemovedRoutes}
