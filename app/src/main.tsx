@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
 import { BlocHost } from '@/common/routes/bloc_host'
-import { linking, useRouteNotice } from '@/common/routes/linking'
+import { linking, useRouteOpening } from '@/common/routes/linking'
 import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
 import { RouteSettingsContext } from '@/common/routes/page_context'
 import { preloadPages } from '@/common/routes/pages'
@@ -22,15 +22,15 @@ const Stack = createNativeStackNavigator<StackParams>()
 
 /** Every route shows what the route hook gives for its settings, decided once when pushed. */
 function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  const { settings, fromAddress, notice } = route.params
+  const { settings, fromAddress } = route.params
   const [generated] = useState(() =>
     AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
   )
-  useRouteNotice(notice)
+  const drawn = useRouteOpening(route.params)
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
       {/* On the web build a screen's code may still be on its way. */}
-      <Suspense fallback={null}>{generated.page()}</Suspense>
+      <Suspense fallback={null}>{drawn ? generated.page() : null}</Suspense>
     </RouteSettingsContext.Provider>
   )
 }

@@ -16,7 +16,7 @@ import { Welcome } from '@/pages/frame/welcome/view'
 import { opensAtSplash } from './address'
 import { AppPages } from './app_pages'
 import { addressFromState, stateFromAddress } from './linking'
-import { navigationRef, type PageParams, type RouteSettings } from './navigator'
+import { AppNavigator, navigationRef, type PageParams, type RouteSettings } from './navigator'
 import { carJson } from '../../../test/browsing'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { clearDevice, flush, openRoute, renderApp, storeOnDevice } from '../../../test/render_app'
@@ -270,6 +270,21 @@ describe('phone links', () => {
       expect(stackNames()).toEqual(['/application', '/detail'])
     },
   )
+
+  it('starts the screen restored beneath the linked one when it is uncovered', async () => {
+    server.on('api/detail', envelope(0, carJson({ id: 25, title: 'Linked Car' })))
+    server.on('api/top_car', envelope(0, [carJson({ id: 2, title: 'Top Car' })]))
+    startedBy('quorvel://detail?id=25')
+    await renderApp(server, { token: 'tok', welcomeSeen: true })
+    await waitFor(() => expect(screen.getByText('Linked Car')).toBeTruthy())
+    expect(server.requestsTo('api/top_car')).toEqual([])
+
+    await act(async () => AppNavigator.pop())
+    await flush()
+
+    await waitFor(() => expect(screen.getByText('Top Car')).toBeTruthy())
+    expect(server.requestsTo('api/top_car')).toHaveLength(1)
+  })
 
   it('a link arriving while the app runs opens its screen above the one shown', async () => {
     server.on('api/all_car', envelope(0, [carJson({ id: 4, title: 'Brand Car Four' })]))

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native'
 import * as Linking from 'expo-linking'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 
 import { AddressData } from '@/common/entities/address'
 import { BrandData } from '@/common/entities/brand'
@@ -17,7 +17,14 @@ import { toastInfo } from '@/common/widgets/toast'
 
 import { parseAddress } from './address'
 import { AppPages } from './app_pages'
-import { isPageParams, navigationRef, type PageParams, type StackParams } from './navigator'
+import {
+  AppNavigator,
+  callerWaits,
+  isPageParams,
+  navigationRef,
+  type PageParams,
+  type StackParams,
+} from './navigator'
 
 type Query = Record<string, string>
 
@@ -32,6 +39,8 @@ interface AddressRow {
   write?: (argument: unknown, beneath: readonly PageParams[]) => Query
   /** Its argument rebuilt from the address; undefined when it cannot be, and it falls back. */
   restore?: (query: Query) => Restored | undefined
+  /** False for a screen only its caller can open: Forward after its outcome closes it again. */
+  reopens?: boolean
 }
 
 const TABS = ['home', 'discover', 'booking', 'profile']
@@ -107,6 +116,7 @@ const ADDRESSES: Readonly<Record<string, AddressRow>> = {
   // The pay session is never written down: the address names the car, and opening it again
   // lands on that car as the pay page's back action does.
   '/PayWebview': {
+    reopens: false,
     write: (_argument, beneath) => carOfBeneath(beneath),
     restore: ({ id }) => ({
       instead: id === undefined ? HOME : `/detail?${buildQueryString({ id })}`,
@@ -195,11 +205,22 @@ export const linking: LinkingOptions<StackParams> = {
   getActionFromState: pushFromAddress,
 }
 
-/** Tells a route's notice once, when it opens (after the toast host is there). */
-export function useRouteNotice(notice: string | undefined): void {
+/**
+ * What the address rules ask of a route as it opens: its notice is told once (after the toast
+ * host is there), and a screen that cannot be reopened closes at once. Gives whether to draw it.
+ */
+export function useRouteOpening(params: PageParams): boolean {
+  const { notice } = params
+  const [closes] = useState(
+    () => ADDRESSES[params.settings.name ?? '']?.reopens === false && !callerWaits(params),
+  )
+  useEffect(() => {
+    if (closes) AppNavigator.pop()
+  }, [closes])
   useEffect(() => {
     if (notice === undefined) return
     const timer = setTimeout(() => toastInfo(notice), 0)
     return () => clearTimeout(timer)
   }, [notice])
+  return !closes
 }

@@ -99,6 +99,11 @@ export const AppNavigator = {
   },
 }
 
+/** Whether whoever pushed the route still waits for its result (true for routes nobody awaits). */
+export function callerWaits(params: PageParams): boolean {
+  return params.resultId === undefined || pendingResults.has(params.resultId)
+}
+
 /** Settles the result of every pushed route that has left the stack, however it left. */
 export function settleRemovedRoutes(state: NavigationState | undefined): void {
   const present = new Set(state?.routes.map(resultIdOf) ?? [])
