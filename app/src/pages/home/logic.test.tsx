@@ -130,6 +130,10 @@ describe('the Home tab', () => {
 
       fireEvent.press(screen.getByRole('tab', { name: 'Discover' }))
       await waitFor(() => expect(server.requestsTo(path)).toHaveLength(2))
+      // Discover reads the same answer; its log line must be in before Home's are counted.
+      await waitFor(() =>
+        expect(logLines(consoleLines)).toHaveLength(logLine === undefined ? 0 : 1),
+      )
       consoleLines.length = 0
       fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
 
