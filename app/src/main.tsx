@@ -44,8 +44,6 @@ export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
   // After the splash is drawn, so its first paint never waits for the other screens.
   useEffect(preloadPages, [])
-  // The app's own splash is drawn in the same blue: handing over now shows no blank frame.
-  useEffect(() => SplashScreen.hide(), [])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>
@@ -57,6 +55,8 @@ export function MyApp() {
               theme={AppTheme.light}
               documentTitle={{ formatter: () => 'Quorvel' }}
               onStateChange={settleRemovedRoutes}
+              // The first route is drawn now, also after a link was read: no blank frame.
+              onReady={() => SplashScreen.hide()}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen
