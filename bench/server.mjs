@@ -152,9 +152,10 @@ async function guessing(baseUrl) {
 /** One customer piles up orders as fast as allowed, then four connections read its list. */
 async function stall(baseUrl) {
   const token = await account(baseUrl, 'piler@bench.test', 'piler-secret')
-  // Place and cancel until the server refuses: each refusal is held back, so trying on is slow.
+  // Place and cancel until the server refuses (each refusal is held back, so trying on is slow),
+  // or 2,000 times.
   let placed = 0
-  for (;;) {
+  for (let attempt = 0; attempt < 2000; attempt += 1) {
     const { answer } = await post(`${baseUrl}api/place_order?id=5`, { token })
     if (answer.code !== 0) break
     placed += 1
@@ -271,7 +272,7 @@ try {
     `\nguessing: ${Math.round(guess.guessesPerSecond)} refused guesses/s; another customer's sign-in ${guess.signInMs.toFixed(0)} ms (alone ${guess.signInAloneMs.toFixed(0)} ms)`,
   )
   console.log(
-    `stall: ${piled.ordersPlaced} orders placed before the first refusal, the list answer holds ${piled.ordersListed}`,
+    `stall: ${piled.ordersPlaced} orders placed (of at most 2,000 tried), the list answer holds ${piled.ordersListed}`,
   )
   if (engines.rows.length > 0) {
     console.log(

@@ -65,6 +65,8 @@ export async function startReferenceServer(
       QUORVEL_SCRYPT_N: '1024',
       QUORVEL_LOG_LEVEL: 'info',
       QUORVEL_CORS_ORIGINS: webOrigins.join(','),
+      // Every journey registers its own customer, all from this one address.
+      QUORVEL_REGISTRATIONS_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

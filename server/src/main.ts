@@ -2,8 +2,22 @@ import defaults from './defaults.json' with { type: 'json' }
 import { isLoopback, startServer } from './server.ts'
 import { readSettings } from './settings.ts'
 
-const settings = readSettings(process.env)
-const { app, baseUrl: listening } = await startServer(settings)
+// A setting that cannot be used stops the start with its reason alone, not a stack.
+function refuseToStart(error: unknown): never {
+  console.error(
+    `Quorvel server not started: ${error instanceof Error ? error.message : String(error)}`,
+  )
+  process.exit(1)
+}
+
+const settings = (() => {
+  try {
+    return readSettings(process.env)
+  } catch (error) {
+    return refuseToStart(error)
+  }
+})()
+const { app, baseUrl: listening } = await startServer(settings).catch(refuseToStart)
 
 // With PORT=0 the real port is known only now; the public URL follows it unless it was set.
 const publicUrl =

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
-import { accountEndpoints } from './account/account.ts'
+import { accountEndpoints, defaultRegistrationsPerHour } from './account/account.ts'
 import {
   defaultHashingBounds,
   type HashingBounds,
@@ -59,6 +59,8 @@ export type ServerOptions = {
   readonly hashingBounds?: HashingBounds
   /** How long a refusal for too many attempts is held back (1 s), so a guesser's flood slows down. */
   readonly throttleDelayMs?: number
+  /** Registrations one client address may try in an hour (20). */
+  readonly registrationsPerHour?: number
   readonly tokenLifetimeMs?: number
   readonly paySessionLifetimeMs?: number
   readonly clock?: Clock
@@ -230,6 +232,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         hasher,
         hashing: new HashingQueue(options.hashingBounds ?? defaultHashingBounds),
         clock,
+        registrationsPerHour: options.registrationsPerHour ?? defaultRegistrationsPerHour,
       }),
       ...catalogueEndpoints(cars),
       ...bookingEndpoints(orders, cars, clock),

@@ -25,11 +25,13 @@ describe('settings', () => {
       QUORVEL_DB: ':memory:',
       QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , https://app.example ',
       QUORVEL_TOKEN_DAYS: '1',
+      QUORVEL_REGISTRATIONS_PER_HOUR: '500',
     })
     assert.equal(settings.publicUrl, 'http://192.168.1.20:9000/')
     assert.equal(settings.dbPath, ':memory:')
     assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'https://app.example'])
     assert.equal(settings.tokenLifetimeMs, 86_400_000)
+    assert.equal(settings.registrationsPerHour, 500)
   })
 
   it('take PostgreSQL instead of the file when a database URL is set', () => {
@@ -51,6 +53,7 @@ describe('settings', () => {
     ['QUORVEL_SCRYPT_N', '1000'],
     ['QUORVEL_DATABASE_URL', 'mysql://db.internal/quorvel'],
     ['QUORVEL_CORS_ORIGINS', 'http://localhost:*'],
+    ['QUORVEL_REGISTRATIONS_PER_HOUR', '2.5'],
     ['QUORVEL_CORS_ORIGINS', 'http://localhost:8081/'],
   ] as const) {
     it(`refuse ${name}=${value}`, () => {

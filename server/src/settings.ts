@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { defaultRegistrationsPerHour } from './account/account.ts'
 import { defaultScryptCost } from './account/passwords.ts'
 import { dayMs } from './clock.ts'
 import defaults from './defaults.json' with { type: 'json' }
@@ -24,6 +25,12 @@ function positiveNumber(env: Environment, name: string, fallback: number): numbe
   if (raw === undefined || raw === '') return fallback
   const value = Number(raw)
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`)
+  return value
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback)
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number`)
   return value
 }
 
@@ -111,6 +118,11 @@ export function readSettings(env: Environment): Settings {
     publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `${scheme}://${host}:${port}/`),
     tls,
     allowCleartext: flagOf(env, 'QUORVEL_ALLOW_CLEARTEXT'),
+    registrationsPerHour: wholeNumber(
+      env,
+      'QUORVEL_REGISTRATIONS_PER_HOUR',
+      defaultRegistrationsPerHour,
+    ),
     ...databaseOf(env),
     corsOrigins: corsOriginsOf(env),
     demoPassword: env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword,

@@ -21,6 +21,7 @@ export type AccountServices = {
   readonly hasher: PasswordHasher
   readonly hashing: HashingQueue
   readonly clock: Clock
+  readonly registrationsPerHour: number
 }
 
 const minuteMs = 60_000
@@ -41,8 +42,8 @@ export const clientBackOff: BackOffRule = {
   forgetAfterMs: hourMs,
 }
 
-/** Registrations tried from one client address (each tells whether an e-mail is taken). */
-export const registrationRate: RateRule = { limit: 20, windowMs: hourMs }
+/** Registrations one client address may try in an hour (each tells whether an e-mail is taken). */
+export const defaultRegistrationsPerHour = 20
 
 /** Password changes of one customer, and from one client address. */
 export const passwordChangeRate: RateRule = { limit: 5, windowMs: 15 * minuteMs }
@@ -98,6 +99,7 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
   const { users, tokens, messages, scryptCost, decoyHash, hasher, hashing, clock } = services
   const accountFailures = new BackOff(accountBackOff, clock)
   const clientFailures = new BackOff(clientBackOff, clock)
+  const registrationRate: RateRule = { limit: services.registrationsPerHour, windowMs: hourMs }
   const registrations = new RateLimit(registrationRate, clock)
   const customerChanges = new RateLimit(passwordChangeRate, clock)
   const clientChanges = new RateLimit(passwordChangeRate, clock)

@@ -1,5 +1,6 @@
 import { hashPassword, type ScryptCost, verifyPassword } from './passwords.ts'
-import { Refusal, RefusalCode } from '../http/answer.ts'
+import { RefusalCode } from '../http/answer.ts'
+import { Throttled } from '../http/attempts.ts'
 
 /** How passwords are hashed and checked; tests wrap it to hold one side of a race. */
 export type PasswordHasher = {
@@ -29,7 +30,7 @@ export class HashingQueue {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.bounds.concurrent) {
-      if (this.queue.length >= this.bounds.waiting) throw new Refusal(busy, RefusalCode.conflict)
+      if (this.queue.length >= this.bounds.waiting) throw new Throttled(busy, RefusalCode.conflict)
       await new Promise<void>((resolve) => this.queue.push(resolve))
     } else {
       this.running += 1
