@@ -90,9 +90,7 @@ function databaseOf(
     if (!/^postgres(ql)?:\/\//.test(url)) {
       throw new Error('QUORVEL_DATABASE_URL must start with postgres://')
     }
-    const poolSize = positiveNumber(env, 'QUORVEL_DATABASE_POOL', 10)
-    if (!Number.isInteger(poolSize)) throw new Error('QUORVEL_DATABASE_POOL must be a whole number')
-    return { databaseUrl: url, databasePoolSize: poolSize }
+    return { databaseUrl: url, databasePoolSize: wholeNumber(env, 'QUORVEL_DATABASE_POOL', 10) }
   }
   return {
     dbPath:
