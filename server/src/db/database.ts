@@ -30,12 +30,11 @@ export type Dialect = {
  * database shared by several server instances.
  */
 export interface Db {
-  readonly engine: 'sqlite' | 'postgres'
   readonly dialect: Dialect
   prepare<P extends BindParameters = BindParameters, R = unknown>(text: string): Statement<P, R>
   /**
-   * Runs the body as one transaction, again after a lost serialization race on PostgreSQL. The
-   * body does database work only: on SQLite it holds the one connection until it returns.
+   * Runs the body as one transaction, again after a lost deadlock or serialization race on
+   * PostgreSQL. On SQLite it holds the one connection: other statements wait until it ends.
    */
   transaction<T>(body: () => Promise<T>): Promise<T>
   /** Inside a transaction: waits until no other instance is migrating or seeding. */

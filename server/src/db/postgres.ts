@@ -183,7 +183,6 @@ type Queryable = pg.Pool | pg.PoolClient
 
 /** A pool of connections; a transaction's statements go through its own connection. */
 class PostgresDb implements Db {
-  readonly engine = 'postgres'
   readonly dialect = {
     contains: (column: string) => `strpos(${column}, ?) > 0`,
     forUpdate: ' FOR UPDATE',

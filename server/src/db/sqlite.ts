@@ -135,7 +135,6 @@ const busyTimeoutMs = 100
 
 /** One connection, and so one writer: a transaction holds it until its body returns. */
 class SqliteDb implements Db {
-  readonly engine = 'sqlite'
   readonly dialect = { contains: (column: string) => `instr(${column}, ?) > 0`, forUpdate: '' }
   private readonly begin
   private readonly commit
