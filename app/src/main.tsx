@@ -1,75 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native'
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
-import { Suspense, useEffect, useState } from 'react'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { useEffect, useState, type ComponentType } from 'react'
 
-import { AppPages } from '@/common/routes/app_pages'
-import { BlocHost } from '@/common/routes/bloc_host'
-import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
-import { RouteSettingsContext } from '@/common/routes/page_context'
-import { preloadPages } from '@/common/routes/pages'
-import { AppTheme } from '@/common/style/theme'
-import { DialogHost } from '@/common/widgets/dialog'
-import { ToastHost } from '@/common/widgets/toast'
-import { Global } from '@/global'
-
-const Stack = createNativeStackNavigator<StackParams>()
-
-/** Every route shows what the route hook gives for its settings, decided once when pushed. */
-function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  const [generated] = useState(() => AppPages.GenerateRouteSettings(route.params.settings))
-  return (
-    <RouteSettingsContext.Provider value={generated.settings}>
-      {/* On the web build a screen's code may still be on its way. */}
-      <Suspense fallback={null}>{generated.page()}</Suspense>
-    </RouteSettingsContext.Provider>
-  )
-}
-
-/** The root: containers above the navigator, which starts at "/". */
-export function MyApp() {
-  const [containers] = useState(() => AppPages.Blocer)
-  // After the splash is drawn, so its first paint never waits for the other screens.
-  useEffect(preloadPages, [])
-  return (
-    <SafeAreaProvider>
-      <BlocHost providers={containers}>
-        {Global.pageBuilder(
-          <>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={AppTheme.light}
-              documentTitle={{ formatter: () => 'Quorvel' }}
-              onStateChange={settleRemovedRoutes}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name="page"
-                  component={RoutePage}
-                  initialParams={{ settings: { name: '/' } }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <DialogHost />
-          </>,
-        )}
-        <ToastHost />
-      </BlocHost>
-    </SafeAreaProvider>
-  )
-}
+import { startApp } from '@/app'
+import { RootErrorBoundary } from '@/common/widgets/error_screen'
 
 /** Draws nothing until start-up has finished, then the root. */
 export function Root() {
-  const [ready, setReady] = useState(false)
+  const [App, setApp] = useState<ComponentType>()
   useEffect(() => {
-    Global.init().then(() => setReady(true))
+    startApp().then((started) => setApp(() => started))
   }, [])
-  return ready ? <MyApp /> : null
+  return <RootErrorBoundary>{App ? <App /> : null}</RootErrorBoundary>
 }
 
 export function main(): void {

@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native'
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack'
+import { useState, type ComponentType } from 'react'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { AppPages } from '@/common/routes/app_pages'
+import { BlocHost } from '@/common/routes/bloc_host'
+import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
+import { RouteSettingsContext } from '@/common/routes/page_context'
+import { AppTheme } from '@/common/style/theme'
+import { DialogHost } from '@/common/widgets/dialog'
+import { ToastHost } from '@/common/widgets/toast'
+import { Global } from '@/global'
+
+const Stack = createNativeStackNavigator<StackParams>()
+
+/** Every route shows what the route hook gives for its settings, decided once when pushed. */
+function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
+  const [generated] = useState(() => AppPages.GenerateRouteSettings(route.params.settings))
+  return (
+    <RouteSettingsContext.Provider value={generated.settings}>
+      {generated.page()}
+    </RouteSettingsContext.Provider>
+  )
+}
+
+/** The root: containers above the navigator, which starts at "/". */
+export function MyApp() {
+  const [containers] = useState(() => AppPages.Blocer)
+  return (
+    <SafeAreaProvider>
+      <BlocHost providers={containers}>
+        {Global.pageBuilder(
+          <>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={AppTheme.light}
+              documentTitle={{ formatter: () => 'Quorvel' }}
+              onStateChange={settleRemovedRoutes}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name="page"
+                  component={RoutePage}
+                  initialParams={{ settings: { name: '/' } }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </>,
+        )}
+        <ToastHost />
+      </BlocHost>
+    </SafeAreaProvider>
+  )
+}
+
+/** Start-up, then the root to show: nothing of the app is drawn before it resolves. */
+export async function startApp(): Promise<ComponentType> {
+  await Global.init()
+  return MyApp
+}
