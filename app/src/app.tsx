@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack'
-import { useState, type ComponentType } from 'react'
+import * as SplashScreen from 'expo-splash-screen'
+import { useEffect, useState, type ComponentType } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
@@ -30,6 +31,8 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 /** The root: containers above the navigator, which starts at "/". */
 export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
+  // The app's own splash is drawn in the same blue: handing over now shows no blank frame.
+  useEffect(() => SplashScreen.hide(), [])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>
