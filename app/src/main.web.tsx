@@ -7,27 +7,25 @@ import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 import { PhoneColumn } from '@/common/widgets/phone_column'
 import { SplashScreen } from '@/pages/frame/splash/widget'
 
-let arriving: Promise<ComponentType> | undefined
-
 /**
- * The rest of the app, one chunk, then start-up. A failed arrival is forgotten, so the next
- * attempt imports the chunk anew.
+ * The rest of the app, one chunk, then start-up. The bundler keeps a chunk that arrived and
+ * forgets one that failed, so a second attempt asks for it anew.
  */
 function loadApp(): Promise<ComponentType> {
-  arriving ??= import('@/app')
-    .then(({ startApp }) => startApp())
-    .catch((error: unknown) => {
-      arriving = undefined
-      throw error
-    })
-  return arriving
+  return import('@/app').then(({ startApp }) => startApp())
+}
+
+/** Runs `task` as soon as the frame being drawn now is on screen. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0))
 }
 
 type Arrival = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; App: ComponentType }
 
 /**
- * The splash alone until the rest of the app has arrived and started; the splash's own wait
- * counts from this first drawing. If it cannot arrive, "Reload" tries again.
+ * The splash alone until the rest of the app has arrived and started, which it asks for as soon
+ * as it is drawn; the splash's own wait counts from this first drawing. If the rest cannot
+ * arrive, "Reload" tries again.
  */
 function WebEntry() {
   const [arrival, setArrival] = useState<Arrival>({ state: 'waiting' })
@@ -35,12 +33,15 @@ function WebEntry() {
   useEffect(() => {
     if (arrival.state !== 'waiting') return
     let current = true
-    loadApp().then(
-      (App) => current && setArrival({ state: 'ready', App }),
-      (error: unknown) => {
-        Logger.write(`the app did not arrive (${error instanceof Error ? error.name : 'error'})`)
-        if (current) setArrival({ state: 'failed' })
-      },
+    // Once the splash is on screen, so that parsing the chunk never holds back its first paint.
+    afterNextPaint(() =>
+      loadApp().then(
+        (App) => current && setArrival({ state: 'ready', App }),
+        (error: unknown) => {
+          Logger.write(`the app did not arrive (${error instanceof Error ? error.name : 'error'})`)
+          if (current) setArrival({ state: 'failed' })
+        },
+      ),
     )
     return () => {
       current = false
@@ -63,7 +64,5 @@ function WebRoot() {
 }
 
 export function main(): void {
-  // At once, before the first drawing: the splash's wait covers the chunk's arrival.
-  loadApp().catch(() => undefined)
   registerRootComponent(WebRoot)
 }
