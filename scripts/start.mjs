@@ -110,8 +110,10 @@ start('server', process.execPath, ['--import', 'tsx', 'src/main.ts'], join(root,
   QUORVEL_LOG_LEVEL: process.env.QUORVEL_LOG_LEVEL || 'warn',
 })
 if (!serverOnly && appPresent) {
-  // Metro in watch mode, so an edited file reaches the open app at once.
-  start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], join(root, 'app'), {
+  // Metro in watch mode, so an edited file reaches the open app at once; `--go` serves Expo Go
+  // although the development build's client is installed too.
+  const expoArgs = ['expo', 'start', '--web', '--go', '--port', webPort]
+  start('web', 'npx', expoArgs, join(root, 'app'), {
     BROWSER: 'none',
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
     // Otherwise Expo rewrites app/tsconfig.json on every start.
