@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
 import { BlocHost } from '@/common/routes/bloc_host'
+import { linking, useRouteOpening } from '@/common/routes/linking'
 import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
 import { RouteSettingsContext } from '@/common/routes/page_context'
 import { AppTheme } from '@/common/style/theme'
@@ -20,10 +21,14 @@ const Stack = createNativeStackNavigator<StackParams>()
 
 /** Every route shows what the route hook gives for its settings, decided once when pushed. */
 function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  const [generated] = useState(() => AppPages.GenerateRouteSettings(route.params.settings))
+  const { settings, fromAddress } = route.params
+  const [generated] = useState(() =>
+    AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
+  )
+  const drawn = useRouteOpening(route.params)
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
-      {generated.page()}
+      {drawn ? generated.page() : null}
     </RouteSettingsContext.Provider>
   )
 }
@@ -40,6 +45,7 @@ export function MyApp() {
           <>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={AppTheme.light}
               documentTitle={{ formatter: () => 'Quorvel' }}
               onStateChange={settleRemovedRoutes}
