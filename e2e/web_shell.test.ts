@@ -131,6 +131,18 @@ test.describe('the splash-first entry', () => {
   })
 })
 
+test('at any other address the splash shows only until the rest has arrived, without its wait', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('device_first_open', 'true'))
+  await page.goto(`${webUrl()}forget`, { waitUntil: 'domcontentloaded' })
+  await expect(page.getByTestId('splash')).toBeVisible()
+  const shown = Date.now()
+  await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible()
+  expect(Date.now() - shown).toBeLessThan(1500)
+  await expect(page.getByTestId('splash')).toHaveCount(0)
+})
+
 test.describe('failures that blank the app', () => {
   test('a chunk request aborted once shows "Something went wrong"; "Reload" imports it anew and the app opens', async ({
     page,

@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack'
 import * as SplashScreen from 'expo-splash-screen'
-import { useEffect, useState, type ComponentType } from 'react'
+import { useState, type ComponentType } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
@@ -36,8 +36,6 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 /** The root: containers above the navigator, which starts at "/". */
 export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
-  // The app's own splash is drawn in the same blue: handing over now shows no blank frame.
-  useEffect(() => SplashScreen.hide(), [])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>
@@ -49,6 +47,8 @@ export function MyApp() {
               theme={AppTheme.light}
               documentTitle={{ formatter: () => 'Quorvel' }}
               onStateChange={settleRemovedRoutes}
+              // Once the first route is drawn (its address is read first): no blank frame between.
+              onReady={() => SplashScreen.hide()}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen
