@@ -129,18 +129,18 @@ test.describe('the splash-first entry', () => {
     await expect(page.getByText(WELCOME_TITLE)).toBeVisible({ timeout: 5000 })
     expect(Date.now() - shown).toBeGreaterThan(1500)
   })
-})
 
-test('at any other address the splash shows only until the rest has arrived, without its wait', async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('device_first_open', 'true'))
-  await page.goto(`${webUrl()}forget`, { waitUntil: 'domcontentloaded' })
-  await expect(page.getByTestId('splash')).toBeVisible()
-  const shown = Date.now()
-  await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible()
-  expect(Date.now() - shown).toBeLessThan(1500)
-  await expect(page.getByTestId('splash')).toHaveCount(0)
+  test('at any other address the splash shows only until the rest has arrived, without its wait', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('device_first_open', 'true'))
+    await page.goto(`${webUrl()}forget`, { waitUntil: 'domcontentloaded' })
+    await expect(page.getByTestId('splash')).toBeVisible()
+    const shown = Date.now()
+    await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible()
+    expect(Date.now() - shown).toBeLessThan(1500)
+    await expect(page.getByTestId('splash')).toHaveCount(0)
+  })
 })
 
 test.describe('failures that blank the app', () => {
