@@ -43,6 +43,10 @@ test.describe('wide windows', () => {
       .evaluate((element) => getComputedStyle(element.parentElement ?? element).backgroundColor)
     expect(surround).toBe('rgb(232, 233, 238)')
     const wideTitle = await fontSizeOf(page, WELCOME_TITLE)
+    // The pager's pages are as wide as the column: a move lands on the next page whole.
+    await page.getByTestId('welcome-button-1').click()
+    await expect(page.getByText('Rent From Over 36 Latest Car Models')).toBeInViewport({ ratio: 1 })
+    await expect(page.getByText(WELCOME_TITLE)).not.toBeInViewport()
 
     // The same text on the widest phone.
     const phone = await browser.newPage({ viewport: { width: 430, height: 800 } })
