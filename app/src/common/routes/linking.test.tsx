@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Linking } from 'react-native'
 
@@ -270,6 +270,20 @@ describe('phone links', () => {
       expect(stackNames()).toEqual(['/application', '/detail'])
     },
   )
+
+  it('a start at a tab opens the shell there; a tap keeps the new tab in the address', async () => {
+    startedBy('quorvel://application?tab=booking')
+    await renderApp(server, { token: 'tok', welcomeSeen: true })
+    const shellTab = () =>
+      within(screen.getByTestId('tab-bar')).getByRole('tab', { selected: true })
+    await waitFor(() => expect(shellTab()).toHaveAccessibleName('Booking'))
+    expect(screen.getByTestId('booking-list')).toBeTruthy()
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })))
+    await flush()
+    const state = navigationRef.getRootState()
+    expect(state && addressFromState(state)).toBe('/application?tab=profile')
+  })
 
   it('starts the screen restored beneath the linked one when it is uncovered', async () => {
     server.on('api/detail', envelope(0, carJson({ id: 25, title: 'Linked Car' })))

@@ -14,6 +14,7 @@ import { isJsonObject } from '@/common/entities/json'
 import { OrderData } from '@/common/entities/order'
 import { buildQueryString, parseQueryString } from '@/common/utils/query'
 import { toastInfo } from '@/common/widgets/toast'
+import { WRONG_PAY } from '@/pages/pay/logic'
 
 import { parseAddress } from './address'
 import { AppPages } from './app_pages'
@@ -47,8 +48,6 @@ const TABS = ['home', 'discover', 'booking', 'profile']
 const HOME = '/application'
 const PROFILE = '/application?tab=profile'
 const BOOKINGS = '/application?tab=booking'
-// What the pay page's back action tells, when a reload closes it the same way.
-const WRONG_PAY = 'Picked the wrong pay?'
 
 const integer = (text: string | undefined) =>
   text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined
@@ -114,7 +113,7 @@ const ADDRESSES: Readonly<Record<string, AddressRow>> = {
     },
   },
   // The pay session is never written down: the address names the car, and opening it again
-  // lands on that car as the pay page's back action does.
+  // lands on that car with what the pay page's back action tells.
   '/PayWebview': {
     reopens: false,
     write: (_argument, beneath) => carOfBeneath(beneath),

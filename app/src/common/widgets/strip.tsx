@@ -9,8 +9,8 @@ export function recordKey(record: { id?: number }, index: number): string {
 }
 
 /**
- * A horizontally scrolling, virtualized row of records, `height` design units high even when
- * the list is empty.
+ * A horizontally scrolling, virtualized row of records, at least `height` design units high,
+ * also when the list is empty.
  */
 export function HorizontalStrip<T extends { id?: number }>({
   data,
@@ -39,9 +39,11 @@ export function HorizontalStrip<T extends { id?: number }>({
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
+      // A named group: a label on a role-less element is not allowed, and an empty row has no text.
+      role="group"
       accessibilityLabel={label}
       testID={testID}
-      style={{ height: h(height), flexGrow: 0 }}
+      style={{ minHeight: h(height), flexGrow: 0 }}
       contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center' }}
     />
   )

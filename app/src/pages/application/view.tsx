@@ -41,8 +41,7 @@ function ApplicationBar({
 }
 
 /** The tab an opening starts at: Home, unless its address kept another (a reload, Back). */
-function useOpeningTab(bloc: ApplicationBloc): number {
-  const [kept] = useRouteTab()
+function useOpeningTab(bloc: ApplicationBloc, kept: number): number {
   const [opening] = useState(() => {
     if (kept !== 0) bloc.add(new PageChanged(kept))
     return kept
@@ -55,8 +54,8 @@ export function ApplicationPage() {
   const bloc = useBloc(ApplicationBloc)
   // Back to Home before the first draw, whatever an earlier visit of the shell selected.
   useResetOnOpen(bloc)
-  const [page, setPage] = useState(useOpeningTab(bloc))
-  const [, keepTab] = useRouteTab()
+  const [kept, keepTab] = useRouteTab()
+  const [page, setPage] = useState(useOpeningTab(bloc, kept))
   const select = (index: number) => {
     bloc.add(new PageChanged(index))
     setPage(index)
