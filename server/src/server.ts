@@ -103,21 +103,39 @@ function registerEndpoints(
   tokens: TokenStore,
   throttleDelayMs: number,
 ): void {
+  // A refusal is answered in the envelope, a throttled one after a pause; anything else is a 500.
+  const refused = (reply: FastifyReply, error: unknown): FastifyReply | Promise<FastifyReply> => {
+    if (!(error instanceof Refusal)) throw error
+    const answer = { code: error.code, msg: error.msg }
+    if (!(error instanceof Throttled) || throttleDelayMs <= 0) return sendAnswer(reply, answer)
+    return pause(throttleDelayMs).then(() => sendAnswer(reply, answer))
+  }
+  // Undefined for a customer endpoint without a signed-in customer.
+  const handle = (
+    endpoint: Endpoint,
+    params: QueryParams,
+    viewer: number | undefined,
+    client: string,
+  ) => {
+    if (endpoint.access === 'public') return endpoint.handle(params, viewer, client)
+    return viewer === undefined ? undefined : endpoint.handle(params, viewer, client)
+  }
   for (const endpoint of endpoints) {
-    app.post(`/api/${endpoint.name}`, async (request, reply) => {
+    // Not an async function: most answers are ready at once and skip a turn of the event loop.
+    app.post(`/api/${endpoint.name}`, (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
       const viewer = await viewerOf(request, tokens)
       if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
       try {
-        if (endpoint.access === 'public') {
-          return sendAnswer(reply, await endpoint.handle(params, viewer, request.ip))
-        }
-        if (viewer === undefined) return sendAnswer(reply, signInAgain, 401)
-        return sendAnswer(reply, await endpoint.handle(params, viewer, request.ip))
+        const result = handle(endpoint, params, viewer, request.ip)
+        if (result === undefined) return sendAnswer(reply, signInAgain, 401)
+        if (!(result instanceof Promise)) return sendAnswer(reply, result)
+        return result.then(
+          (answer) => sendAnswer(reply, answer),
+          (error: unknown) => refused(reply, error),
+        )
       } catch (error) {
-        if (error instanceof Throttled && throttleDelayMs > 0) await pause(throttleDelayMs)
-        if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
-        throw error
+        return refused(reply, error)
       }
     })
   }
