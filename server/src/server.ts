@@ -80,17 +80,19 @@ export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pu
 
 const maxTokenLength = 200
 
-/** The customer of a request: undefined without a token, 'invalid' for a bad or expired one. */
-async function viewerOf(
-  request: FastifyRequest,
-  tokens: TokenStore,
-): Promise<number | undefined | 'invalid'> {
+type Viewer = number | undefined | 'invalid'
+
+/**
+ * The customer of a request: undefined without a token, 'invalid' for a bad or expired one. Only
+ * a well-formed token is looked up in the database, so only then is the answer a promise.
+ */
+function viewerOf(request: FastifyRequest, tokens: TokenStore): Viewer | Promise<Viewer> {
   const header = request.headers.authorization
   if (header === undefined) return undefined
   const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)
   const token = match?.[1]
   if (token === undefined || token.length > maxTokenLength) return 'invalid'
-  return (await tokens.customerOf(token)) ?? 'invalid'
+  return tokens.customerOf(token).then((customer) => customer ?? 'invalid')
 }
 
 const signInAgain = { code: 401, msg: 'Please sign in again.' }
@@ -124,19 +126,22 @@ function registerEndpoints(
     // Not an async function: most answers are ready at once and skip a turn of the event loop.
     app.post(`/api/${endpoint.name}`, (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
-      const viewer = await viewerOf(request, tokens)
-      if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
-      try {
-        const result = handle(endpoint, params, viewer, request.ip)
-        if (result === undefined) return sendAnswer(reply, signInAgain, 401)
-        if (!(result instanceof Promise)) return sendAnswer(reply, result)
-        return result.then(
-          (answer) => sendAnswer(reply, answer),
-          (error: unknown) => refused(reply, error),
-        )
-      } catch (error) {
-        return refused(reply, error)
+      const respond = (viewer: Viewer) => {
+        if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
+        try {
+          const result = handle(endpoint, params, viewer, request.ip)
+          if (result === undefined) return sendAnswer(reply, signInAgain, 401)
+          if (!(result instanceof Promise)) return sendAnswer(reply, result)
+          return result.then(
+            (answer) => sendAnswer(reply, answer),
+            (error: unknown) => refused(reply, error),
+          )
+        } catch (error) {
+          return refused(reply, error)
+        }
       }
+      const viewer = viewerOf(request, tokens)
+      return viewer instanceof Promise ? viewer.then(respond) : respond(viewer)
     })
   }
   // The API takes POST only; any other method on it is answered, not treated as unknown.
