@@ -5,11 +5,17 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { postgresBinDir } from './postgres_cluster.mjs'
+
 const root = new URL('..', import.meta.url).pathname
 const out = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env })
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
   return result.status ?? 1
 }
 
@@ -30,6 +36,30 @@ function readJson(path) {
     return JSON.parse(readFileSync(path, 'utf8'))
   } catch {
     return undefined
+  }
+}
+
+function journeys(name, engine) {
+  return {
+    name,
+    when() {
+      if (!existsSync(join(root, 'e2e/playwright.config.ts'))) return false
+      if (engine !== 'postgres' || postgresBinDir() !== undefined) return true
+      if (process.env.QUORVEL_REQUIRE_POSTGRES === '1') return true
+      console.log(`\n=== ${name}: skipped, no PostgreSQL server found ===`)
+      return false
+    },
+    run() {
+      const status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], root, {
+        QUORVEL_E2E_DATABASE: engine,
+      })
+      const stats = readJson(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME)?.stats ?? {}
+      return {
+        status,
+        passed: stats.expected ?? 0,
+        failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0),
+      }
+    },
   }
 }
 
@@ -91,21 +121,9 @@ const suites = [
       return { status, ...tapCounts(file) }
     },
   },
-  {
-    name: 'e2e',
-    when: () => existsSync(join(root, 'e2e/playwright.config.ts')),
-    run() {
-      const file = join(out, 'playwright.json')
-      const status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], root)
-      const report = readJson(process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? file)
-      const stats = report?.stats ?? {}
-      return {
-        status,
-        passed: stats.expected ?? 0,
-        failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0),
-      }
-    },
-  },
+  journeys('e2e', 'sqlite'),
+  // The same journeys against the server on PostgreSQL, where its server binaries are installed.
+  journeys('e2e on PostgreSQL', 'postgres'),
 ]
 
 process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = join(out, 'playwright.json')
