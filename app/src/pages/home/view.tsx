@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
-import { useCallback } from 'react'
+import { useCallback, useState } from 'react'
 
+import { HomePrefetch } from '@/common/apis/home_prefetch'
 import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
@@ -14,7 +15,9 @@ import { HomeContent } from './widget'
 export function HomePage() {
   const context = usePageContext()
   const state = useBlocState(useBloc(HomeBloc))
-  useStartTask(context, () => new Logic(context).init())
+  // Claimed on creation, so only the Home a sign-in opens uses that sign-in's answers.
+  const [started] = useState(HomePrefetch.claim)
+  useStartTask(context, () => new Logic(context).init(started))
   const { navigator } = context
   const openBrand = useCallback(
     (brand: BrandData) => void navigator.pushNamed('/all', brand),
