@@ -1,5 +1,5 @@
-import { useCallback } from 'react'
-import { FlatList, type ListRenderItem, View } from 'react-native'
+import { Fragment, type ReactElement } from 'react'
+import { ScrollView } from 'react-native'
 
 import { useDesignScale } from '@/common/utils/design_units'
 
@@ -9,8 +9,9 @@ export function recordKey(record: { id?: number }, index: number): string {
 }
 
 /**
- * A horizontally scrolling, virtualized row of records, `height` design units high even when
- * the list is empty.
+ * A horizontally scrolling row of records, `height` design units high even when the list is
+ * empty. The server sends at most a dozen records per strip, so every one is drawn at once:
+ * a plain row draws sooner than a virtualized list, which measures and batches its cells.
  */
 export function HorizontalStrip<T extends { id?: number }>({
   data,
@@ -21,28 +22,24 @@ export function HorizontalStrip<T extends { id?: number }>({
 }: {
   data: readonly T[]
   height: number
-  renderItem: ListRenderItem<T>
+  renderItem: (item: T) => ReactElement
   testID: string
   label: string
 }) {
   const { w, h } = useDesignScale()
   const gap = w(12)
-  const separator = useCallback(() => <View style={{ width: gap }} />, [gap])
   return (
-    <FlatList
+    <ScrollView
       horizontal
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={recordKey}
-      ItemSeparatorComponent={separator}
       showsHorizontalScrollIndicator={false}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={5}
       accessibilityLabel={label}
       testID={testID}
       style={{ height: h(height), flexGrow: 0 }}
-      contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center' }}
-    />
+      contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center', columnGap: gap }}
+    >
+      {data.map((item, index) => (
+        <Fragment key={recordKey(item, index)}>{renderItem(item)}</Fragment>
+      ))}
+    </ScrollView>
   )
 }

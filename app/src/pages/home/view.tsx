@@ -27,13 +27,18 @@ export function HomePage() {
     (car: CarData) => void navigator.pushNamed('/detail', car),
     [navigator],
   )
+  const openNotifications = useCallback(() => void navigator.pushNamed('/message'), [navigator])
+  const openSearch = useCallback(
+    (keyword: string) => void navigator.pushNamed('/search', { keyword }),
+    [navigator],
+  )
   return (
     <>
       <StatusBar style="light" />
       <HomeContent
         state={state}
-        onNotifications={() => void navigator.pushNamed('/message')}
-        onSearch={(keyword) => void navigator.pushNamed('/search', { keyword })}
+        onNotifications={openNotifications}
+        onSearch={openSearch}
         onBrand={openBrand}
         onCar={openCar}
       />
