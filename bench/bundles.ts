@@ -5,11 +5,11 @@ import { basename, join } from 'node:path'
 
 import { bundleFiles, fileBytes, weigh, weightByPackage } from './support/bundle_weight'
 import { benchOut, writeFigures } from './support/figures'
-import { expoExport, root } from '../e2e/support/system'
+import { appDir, expoExport } from '../scripts/expo_export'
 
 type Platform = 'web' | 'android' | 'ios'
 
-const projects = { app: join(root, 'app'), baseline: join(__dirname, 'baseline') }
+const projects = { app: appDir, baseline: join(__dirname, 'baseline') }
 // Only the web bundle is timed against a server; this address just has to look like one.
 const baseUrl = 'http://127.0.0.1:8080/'
 

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Starts the reference server and the app's web dev server, waits until both answer, and prints
-// where to go. Ctrl-C stops both. `--server-only` starts the server alone.
+// Starts the reference server and the app's dev server (web and Expo Go, with Fast Refresh),
+// waits until both answer, and prints where to go. Ctrl-C stops both. `--server-only` starts the
+// server alone.
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
@@ -11,11 +13,22 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const defaults = JSON.parse(readFileSync(join(root, 'server', 'src', 'defaults.json'), 'utf8'))
 const withSlash = (url) => (url.endsWith('/') ? url : `${url}/`)
 
+// The machine's first address on its local network, where a phone can reach it.
+function lanAddress() {
+  const addresses = Object.values(networkInterfaces()).flatMap((entries) => entries ?? [])
+  return addresses.find((entry) => entry.family === 'IPv4' && !entry.internal)?.address
+}
+
 const host = process.env.HOST || defaults.host
 const port = process.env.PORT || String(defaults.port)
 const webPort = process.env.QUORVEL_WEB_PORT || '8081'
-const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-const baseUrl = withSlash(process.env.QUORVEL_PUBLIC_URL || `http://${reachableHost}:${port}/`)
+const wildcard = host === '0.0.0.0' || host === '::'
+const beyondLoopback = !['127.0.0.1', 'localhost', '::1'].includes(host)
+const reachableHost = wildcard ? '127.0.0.1' : host
+const phoneHost = beyondLoopback ? (wildcard ? lanAddress() : host) : undefined
+const baseUrl = withSlash(
+  process.env.QUORVEL_PUBLIC_URL || `http://${phoneHost ?? reachableHost}:${port}/`,
+)
 const localServerUrl = `http://${reachableHost}:${port}/`
 const webUrl = `http://localhost:${webPort}`
 const demoPassword = process.env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword
@@ -26,7 +39,13 @@ let stopping = false
 
 function start(name, command, args, cwd, env) {
   // Its own process group, so stopping reaches everything it started (npx, expo, metro).
-  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, detached: true })
+  // No stdin: the children never wait for a key, whether or not this runs in a terminal.
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   for (const stream of [child.stdout, child.stderr]) {
     createInterface({ input: stream }).on('line', (line) => console.log(`[${name}] ${line}`))
   }
@@ -91,13 +110,17 @@ start('server', process.execPath, ['--import', 'tsx', 'src/main.ts'], join(root,
   QUORVEL_LOG_LEVEL: process.env.QUORVEL_LOG_LEVEL || 'warn',
 })
 if (!serverOnly && appPresent) {
-  start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], join(root, 'app'), {
-    CI: '1',
+  // Metro in watch mode, so an edited file reaches the open app at once; `--go` serves Expo Go
+  // although the development build's client is installed too.
+  const expoArgs = ['expo', 'start', '--web', '--go', '--port', webPort]
+  start('web', 'npx', expoArgs, join(root, 'app'), {
     BROWSER: 'none',
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
     // Otherwise Expo rewrites app/tsconfig.json on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl,
+    // The address Expo Go is given for the bundle.
+    ...(phoneHost ? { REACT_NATIVE_PACKAGER_HOSTNAME: phoneHost } : {}),
   })
 }
 
@@ -116,9 +139,12 @@ try {
 }
 
 console.log('\nQuorvel is running.')
-if (!serverOnly && appPresent)
+if (!serverOnly && appPresent) {
   console.log(`  Web app:   ${webUrl}  (use the browser's phone-size view)`)
-else console.log('  Web app:   not started (server only)')
+  if (phoneHost) console.log(`  Expo Go:   exp://${phoneHost}:${webPort}  (enter it in Expo Go)`)
+  else if (beyondLoopback) console.log('  Expo Go:   no local network address found')
+  else console.log('  Expo Go:   start with HOST=0.0.0.0 to reach this machine from a phone')
+} else console.log('  Web app:   not started (server only)')
 console.log(`  Base URL:  ${baseUrl}`)
 console.log(`  Demo sign-in: ${defaults.demoEmail} / ${demoPassword}`)
 console.log('Press Ctrl-C to stop.\n')

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Runs every suite (app, server, browser journeys) and sums them in one last line.
+// Runs every suite (app, server, builds, browser journeys) and sums them in one last line.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -11,6 +11,13 @@ const out = mkdtempSync(join(tmpdir(), 'quorvel-test-'))
 function run(command, args, cwd) {
   const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env })
   return result.status ?? 1
+}
+
+// Passed and failed tests from the TAP report of node's test runner.
+function tapCounts(file) {
+  const tap = existsSync(file) ? readFileSync(file, 'utf8') : ''
+  const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0)
+  return { passed: count('pass'), failed: count('fail') }
 }
 
 function readJson(path) {
@@ -51,9 +58,32 @@ const suites = [
         ],
         join(root, 'server'),
       )
-      const tap = existsSync(file) ? readFileSync(file, 'utf8') : ''
-      const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0)
-      return { status, passed: count('pass'), failed: count('fail') }
+      return { status, ...tapCounts(file) }
+    },
+  },
+  {
+    // The builds themselves: exports that keep their settings, and the native projects.
+    name: 'builds',
+    run() {
+      const file = join(out, 'builds.tap')
+      const tests = readdirSync(join(root, 'scripts'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join('scripts', name))
+      const status = run(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '--test',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          '--test-reporter=tap',
+          `--test-reporter-destination=${file}`,
+          ...tests,
+        ],
+        root,
+      )
+      return { status, ...tapCounts(file) }
     },
   },
   {

@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
+import * as SplashScreen from 'expo-splash-screen'
 import { Suspense, useEffect, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -18,6 +19,9 @@ import { ToastHost } from '@/common/widgets/toast'
 import { Global } from '@/global'
 
 const Stack = createNativeStackNavigator<StackParams>()
+
+// The native splash stays through start-up; a failure only means it hides on its own.
+SplashScreen.preventAutoHideAsync().catch(() => undefined)
 
 /** Every route shows what the route hook gives for its settings, decided once when pushed. */
 function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
@@ -35,6 +39,8 @@ export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
   // After the splash is drawn, so its first paint never waits for the other screens.
   useEffect(preloadPages, [])
+  // The app's own splash is drawn in the same blue: handing over now shows no blank frame.
+  useEffect(() => SplashScreen.hide(), [])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native'
 
 import { navigationRef, type PageParams, type RouteSettings } from '@/common/routes/navigator'
 
+import { flushLogWrites } from './feedback'
 import type { LoopbackServer, ScriptedAnswer } from './loopback_server'
 import { flush } from './render_app'
 
@@ -92,11 +93,15 @@ export function holdAnswers(
   return release
 }
 
-/** Waits until `spy`'s endpoint was called `count` times and every call has been answered and handled. */
+/**
+ * Waits until `spy`'s endpoint was called `count` times and every call has been answered and
+ * handled, its log line included.
+ */
 export async function answered(spy: jest.SpyInstance, count: number): Promise<void> {
   await waitFor(() => expect(spy).toHaveBeenCalledTimes(count))
   await act(async () => {
     await Promise.allSettled(spy.mock.results.map((result): unknown => result.value))
   })
   await flush()
+  await flushLogWrites()
 }

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native'
 import Toast from 'react-native-toast-message'
 
 import type { LoopbackServer, ScriptedAnswer } from './loopback_server'
-import { flush, renderApp } from './render_app'
+import { flush, renderApp, timersAreFake } from './render_app'
 
 /**
  * Hides the toast that shows and every one queued behind it. Call it while the app is still
@@ -20,6 +20,19 @@ export function captureConsole(lines: string[] = []): string[] {
     lines.push(args.join(' '))
   })
   return lines
+}
+
+/**
+ * Lets every line that `Logger.write` has been given reach the console. It writes one task
+ * later, so without this a line can land after the test has read or cleared its lines.
+ */
+export async function flushLogWrites(): Promise<void> {
+  await act(async () => {
+    // First the handlers of calls that just settled, so their writes are queued before ours.
+    await new Promise((resolve) => setImmediate(resolve))
+    if (timersAreFake()) jest.advanceTimersByTime(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+  })
 }
 
 /** The lines `Logger.write` wrote among the console's lines. */
@@ -45,6 +58,7 @@ export function trackedAnswer(answer: ScriptedAnswer): {
       await written
       await flush()
       await flush()
+      await flushLogWrites()
     },
   }
 }
@@ -60,6 +74,10 @@ export function signedInEachTest(server: LoopbackServer): string[] {
     captureConsole(lines)
     await renderApp(server, { token: 'tok-1', welcomeSeen: true })
   })
-  afterEach(() => jest.restoreAllMocks())
+  afterEach(async () => {
+    // A late line would otherwise print, or land in the next test's lines.
+    await flushLogWrites()
+    jest.restoreAllMocks()
+  })
   return lines
 }

@@ -48,7 +48,9 @@ export async function readDevice(): Promise<{
   }
 }
 
-const timersAreFake = () => (setTimeout as unknown as { clock?: unknown }).clock !== undefined
+/** Whether the test runs under jest's fake timers. */
+export const timersAreFake = () =>
+  (setTimeout as unknown as { clock?: unknown }).clock !== undefined
 
 /** Lets queued events, microtasks and zero-delay timers run (under fake timers too). */
 export async function flush(): Promise<void> {

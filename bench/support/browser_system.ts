@@ -9,13 +9,8 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test'
 import { addBenchBrands, longBrand, shortBrand } from './bench_fleet'
 import { benchOut } from './figures'
 import config from '../../e2e/playwright.config'
-import {
-  buildWeb,
-  expoExport,
-  freePort,
-  serveStatic,
-  startReferenceServer,
-} from '../../e2e/support/system'
+import { freePort, serveStatic, startReferenceServer } from '../../e2e/support/system'
+import { buildWeb, expoExport } from '../../scripts/expo_export'
 
 /** The reference server with the bench's own database, both web builds, and one Chromium. */
 export interface BrowserSystem {

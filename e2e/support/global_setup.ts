@@ -3,15 +3,8 @@ import { join } from 'node:path'
 
 import { MisbehavingProxy } from './proxy'
 import { FAULT_RECEIVE_TIMEOUT_MS, runFiles } from './run_files'
-import {
-  buildWeb,
-  expoExport,
-  freePort,
-  outDir,
-  root,
-  serveStatic,
-  startReferenceServer,
-} from './system'
+import { freePort, outDir, serveStatic, startReferenceServer } from './system'
+import { buildWeb } from '../../scripts/expo_export'
 
 /**
  * One reference server with a fresh database and one web build for the customer journeys; a
@@ -35,16 +28,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const controlUrl = await proxy.start()
 
   const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')))
-  const faultDist = await expoExport(
-    join(root, 'app'),
-    'web',
-    join(outDir, 'web-faults'),
-    {
-      EXPO_PUBLIC_QUORVEL_BASE_URL: proxy.url,
-      EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
-    },
-    ['--clear'],
-  )
+  const faultDist = await buildWeb(proxy.url, join(outDir, 'web-faults'), {
+    EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
+  })
   const faultWeb = await serveStatic(faultDist)
 
   process.env.QUORVEL_E2E_BASE_URL = baseUrl

@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
-import { dirname, extname, join, normalize } from 'node:path'
+import { extname, join, normalize } from 'node:path'
 
 export const root = join(__dirname, '..', '..')
 export const outDir = join(root, 'e2e', '.out')
@@ -61,35 +61,6 @@ export async function startReferenceServer(
   }
   await waitFor(`http://127.0.0.1:${port}/pay.html`, 30_000)
   return child
-}
-
-/** Exports the web build that talks to `baseUrl`, once per base URL. */
-export function buildWeb(baseUrl: string, dist = join(outDir, 'web')): Promise<string> {
-  // The base URL is inlined when a file is transformed, and Metro's cache key leaves it out:
-  // without --clear a cached transform keeps the address of an earlier build.
-  const env = { EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl }
-  return expoExport(join(root, 'app'), 'web', dist, env, ['--clear'])
-}
-
-/** `expo export` of the Expo project in `projectDir` for one platform into `dist`. */
-export function expoExport(
-  projectDir: string,
-  platform: 'web' | 'android' | 'ios',
-  dist: string,
-  env: Record<string, string> = {},
-  args: readonly string[] = [],
-): Promise<string> {
-  mkdirSync(dirname(dist), { recursive: true })
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', dist, ...args], {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    })
-    child.on('exit', (code) =>
-      code === 0 ? resolve(dist) : reject(new Error(`${platform} export failed: ${code}`)),
-    )
-  })
 }
 
 const TYPES: Record<string, string> = {

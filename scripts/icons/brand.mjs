@@ -29,14 +29,11 @@ function badge(size, radius, markSize) {
   )
 }
 
+// The splash screens are accent blue, so the mark is white on a clear ground.
+const splashMark = svg(120, 120, placedMark(60, 60, 104, colour.white))
+
 export const brand = [
-  // The splash screen is accent blue, so the mark is white on a clear ground.
-  {
-    file: 'icons/logo.png',
-    width: 360,
-    height: 360,
-    svg: svg(120, 120, placedMark(60, 60, 104, colour.white)),
-  },
+  { file: 'icons/logo.png', width: 360, height: 360, svg: splashMark },
   // Store icons must be opaque and square; the platforms round the corners themselves.
   { file: 'icon.png', width: 1024, height: 1024, svg: badge(1024, 0, 600) },
   // Android draws the accent background itself and masks the outer third.
@@ -46,7 +43,7 @@ export const brand = [
     height: 1024,
     svg: svg(1024, 1024, placedMark(512, 512, 470, colour.white)),
   },
-  // A blue badge reads on either splash background colour.
-  { file: 'splash-icon.png', width: 512, height: 512, svg: badge(512, 112, 320) },
+  // The native splash draws the same mark at the same size, so the app's own splash follows unseen.
+  { file: 'splash-icon.png', width: 640, height: 640, svg: splashMark },
   { file: 'favicon.png', width: 48, height: 48, svg: badge(48, 10, 36) },
 ]

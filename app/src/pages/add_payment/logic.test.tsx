@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { AppNavigator } from '@/common/routes/navigator'
 import { ProgressOverlay } from '@/common/utils/loading'
 
-import { dismissToasts, captureConsole } from '../../../test/feedback'
+import { captureConsole, dismissToasts, flushLogWrites } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
@@ -139,6 +139,7 @@ describe('add new card', () => {
     await flush()
     await save(1)
     await screen.findByText('internet error')
+    await flushLogWrites()
 
     const { DeveloperLog } = jest.requireActual<typeof import('@/common/utils/developer_log')>(
       '@/common/utils/developer_log',

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Dimensions } from 'react-native'
 
+import { HomeAPI } from '@/common/apis/home_api'
 import { BrandData } from '@/common/entities/brand'
 import { designScale } from '@/common/utils/design_units'
 
 import {
+  answered,
   answerTogether,
   brandJson,
   carJson,
@@ -82,16 +84,17 @@ describe('the Discover tab', () => {
       ['****** Error: an answer of code 0 without its data. isError: [false]'],
     ],
   ])('keeps a list after %s, only logging failures', async (_case, answer, logged) => {
+    const requests = jest.spyOn(HomeAPI, 'topCar')
     await openDiscover()
     await waitFor(() => expect(strip('discover-top').getByText('Polo')).toBeTruthy())
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
-    await waitFor(() => expect(server.requestsTo('api/top_car')).toHaveLength(3))
+    await answered(requests, 3)
     scriptLists({ ...discoverLists, 'api/top_car': answer })
     consoleLines.length = 0
 
     fireEvent.press(screen.getByRole('tab', { name: 'Discover' }))
-    await waitFor(() => expect(server.requestsTo('api/top_car')).toHaveLength(4))
-    await waitFor(() => expect(logLines(consoleLines)).toEqual(logged))
+    await answered(requests, 4)
+    expect(logLines(consoleLines)).toEqual(logged)
 
     expect(strip('discover-top').getByText('Polo')).toBeTruthy()
   })

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Dimensions } from 'react-native'
 
+import { HomeAPI } from '@/common/apis/home_api'
 import { BrandData } from '@/common/entities/brand'
 import { CarData } from '@/common/entities/car'
 import { designScale } from '@/common/utils/design_units'
 
 import {
+  answered,
   answerTogether,
   brandJson,
   carJson,
@@ -78,6 +80,11 @@ describe('the Home tab', () => {
     ['api/available_car', 'home-available', 'Model 3', 'Golf', carJson({ id: 12, title: 'Golf' })],
     ['api/top_car', 'home-top', 'Model Y', 'Polo', carJson({ id: 22, title: 'Polo' })],
   ] as const
+  const endpoints = {
+    'api/get_brands': 'brand',
+    'api/available_car': 'availableCar',
+    'api/top_car': 'topCar',
+  } as const
   const fresh = Object.fromEntries(
     lists.map(([path, , , , record]) => [path, envelope(0, [record])]),
   )
@@ -124,12 +131,14 @@ describe('the Home tab', () => {
   it.each(cases)(
     'keeps the $testID list after $outcome and only logs failures; the other lists still land',
     async ({ path, testID, kept, answer, logLine }) => {
+      const requests = jest.spyOn(HomeAPI, endpoints[path])
       scriptLists(firstLists)
       await openHome()
       scriptLists({ ...fresh, [path]: answer })
 
       fireEvent.press(screen.getByRole('tab', { name: 'Discover' }))
-      await waitFor(() => expect(server.requestsTo(path)).toHaveLength(2))
+      // Discover's own answer, and the line it logs one task later, come before the clearing.
+      await answered(requests, 2)
       consoleLines.length = 0
       fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
 
@@ -139,10 +148,8 @@ describe('the Home tab', () => {
           expect(strip(otherID).getByText(otherNext)).toBeTruthy()
         }
       })
-      await waitFor(() => expect(server.requestsTo(path)).toHaveLength(3))
-      await waitFor(() =>
-        expect(logLines(consoleLines)).toEqual(logLine === undefined ? [] : [logLine]),
-      )
+      await answered(requests, 3)
+      expect(logLines(consoleLines)).toEqual(logLine === undefined ? [] : [logLine])
       expect(strip(testID).getByText(kept)).toBeTruthy()
       expect(screen.queryByTestId('toast-text')).toBeNull()
     },

@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, test } from 'node:test'
+
+import { buildWeb } from './expo_export'
+
+const out = mkdtempSync(join(tmpdir(), 'quorvel-export-test-'))
+after(() => rmSync(out, { recursive: true, force: true }))
+
+function bundleText(dist: string): string {
+  const scripts = join(dist, '_expo', 'static', 'js', 'web')
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(scripts, name), 'utf8'))
+    .join('\n')
+}
+
+const builds = [
+  { baseUrl: 'http://first-build.test:18401/', receiveTimeoutMs: '271801' },
+  { baseUrl: 'http://second-build.test:18402/', receiveTimeoutMs: '271802' },
+]
+
+test('each web build carries its own settings, never those of the build before it', async () => {
+  const texts: string[] = []
+  for (const [index, build] of builds.entries()) {
+    const dist = await buildWeb(build.baseUrl, join(out, `web-${index}`), {
+      EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: build.receiveTimeoutMs,
+    })
+    texts.push(bundleText(dist))
+  }
+  for (const [index, text] of texts.entries()) {
+    const own = builds[index]
+    const other = builds[1 - index]
+    assert.ok(own && other)
+    assert.ok(text.includes(own.baseUrl), `build ${index} lacks its base URL`)
+    assert.ok(text.includes(own.receiveTimeoutMs), `build ${index} lacks its receive time-out`)
+    assert.ok(!text.includes(other.baseUrl), `build ${index} carries the other base URL`)
+    assert.ok(!text.includes(other.receiveTimeoutMs), `build ${index} carries the other time-out`)
+  }
+})
