@@ -49,9 +49,7 @@ export class FieldCheck {
   }
 
   int(value: unknown, key: string): number {
-    return typeof value === 'number' && Number.isInteger(value)
-      ? 1
-      : this.unsetOrFail(value, key, 'an integer')
+    return isInteger(value) ? 1 : this.unsetOrFail(value, key, 'an integer')
   }
 
   /** Any JSON number: a whole number such as 4 is a valid rating. */
@@ -60,7 +58,7 @@ export class FieldCheck {
   }
 
   string(value: unknown, key: string): number {
-    return typeof value === 'string' ? 1 : this.unsetOrFail(value, key, 'a string')
+    return isString(value) ? 1 : this.unsetOrFail(value, key, 'a string')
   }
 
   bool(value: unknown, key: string): number {

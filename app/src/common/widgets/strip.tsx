@@ -10,8 +10,9 @@ export function recordKey(record: { id?: number }, index: number): string {
 
 /**
  * A horizontally scrolling row of records, `height` design units high even when the list is
- * empty. The server sends at most a dozen records per strip, so every one is drawn at once:
- * a plain row draws sooner than a virtualized list, which measures and batches its cells.
+ * empty. Every record is drawn at once: the strips' lists are short (the reference server sends
+ * a dozen at most), and a plain row draws sooner than a virtualized list, which measures its
+ * cells and draws them in batches over several frames.
  */
 export function HorizontalStrip<T extends { id?: number }>({
   data,
@@ -27,7 +28,6 @@ export function HorizontalStrip<T extends { id?: number }>({
   label: string
 }) {
   const { w, h } = useDesignScale()
-  const gap = w(12)
   return (
     <ScrollView
       horizontal
@@ -35,7 +35,7 @@ export function HorizontalStrip<T extends { id?: number }>({
       accessibilityLabel={label}
       testID={testID}
       style={{ height: h(height), flexGrow: 0 }}
-      contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center', columnGap: gap }}
+      contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center', columnGap: w(12) }}
     >
       {data.map((item, index) => (
         <Fragment key={recordKey(item, index)}>{renderItem(item)}</Fragment>
