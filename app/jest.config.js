@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   moduleNameMapper: {
     // The Node build of axios, so tests talk real HTTP to loopback servers.
     '^axios$': 'axios/dist/node/axios.cjs',

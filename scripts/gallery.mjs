@@ -22,15 +22,19 @@ const SCREENS = [
   ['discover', 'Discover'],
   ['search', 'Search'],
   ['detail', 'Car detail'],
+  ['detail_waiting', 'Car detail, loading'],
   ['my_wishlist', 'My wishlist'],
   ['pay', 'Payment page'],
   ['bookings', 'My booking'],
   ['booking_detail', 'Booking detail'],
   ['notifications', 'Notifications'],
   ['profile', 'Profile'],
+  ['profile_long_text', 'Profile, long text'],
+  ['history_cards', 'History'],
   ['setting', 'Settings'],
   ['add_payment', 'Add a card'],
   ['address', 'Add an address'],
+  ['offline', 'Offline'],
 ]
 
 const missing = SCREENS.filter(([name]) => !existsSync(join(shots, `${name}.png`)))

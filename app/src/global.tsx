@@ -6,6 +6,7 @@ import { StorageService } from '@/common/services/storage'
 import { Bloc } from '@/common/utils/bloc'
 import { Loading, ProgressOverlayHost } from '@/common/utils/loading'
 import { applySystemBars, lockPortraitUp } from '@/common/utils/system_ui'
+import { OfflineBanner } from '@/common/widgets/offline_banner'
 
 let storageService: StorageService | undefined
 
@@ -36,7 +37,7 @@ export const Global = {
   pageBuilder(page: ReactNode): ReactNode {
     return (
       <>
-        {page}
+        <OfflineBanner>{page}</OfflineBanner>
         <ProgressOverlayHost />
       </>
     )

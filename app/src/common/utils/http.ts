@@ -4,6 +4,7 @@ import type { QueryParameters } from '@/common/entities/json'
 import { signOut } from '@/common/services/session'
 import { Global } from '@/global'
 
+import { Connectivity } from './connectivity'
 import { ErrorEntity } from './error_entity'
 import { ProgressOverlay } from './loading'
 import { joinUrl, withQuery } from './query'
@@ -75,9 +76,16 @@ class HttpClient {
       maxRedirects: 5,
     })
     this.client.interceptors.response.use(
-      (response) => response,
+      (response) => {
+        Connectivity.reportAnswer()
+        return response
+      },
       (error: unknown) => {
-        HttpUtil.onError(HttpUtil.createErrorEntity(error))
+        const entity = HttpUtil.createErrorEntity(error)
+        // Only an axios error without a response never reached the server; the rest were answered.
+        if (error instanceof AxiosError && !error.response) Connectivity.reportFailure(entity.code)
+        else Connectivity.reportAnswer()
+        HttpUtil.onError(entity)
         return Promise.reject(error)
       },
     )

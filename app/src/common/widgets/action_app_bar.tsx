@@ -6,7 +6,7 @@ import { AppNavigator } from '@/common/routes/navigator'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
-import { BackButton } from './app_bar'
+import { appBarLayout, BackButton } from './app_bar'
 
 /** The white app bar with a centred bold title, the back control and one control at the right. */
 export function ActionAppBar({ title, action }: { title: string; action?: ReactNode }) {
@@ -14,8 +14,8 @@ export function ActionAppBar({ title, action }: { title: string; action?: ReactN
   const insets = useSafeAreaInsets()
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <View style={styles.side}>{AppNavigator.canPop() && <BackButton />}</View>
+      <View style={appBarLayout.row}>
+        <View style={appBarLayout.side}>{AppNavigator.canPop() && <BackButton />}</View>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -23,7 +23,7 @@ export function ActionAppBar({ title, action }: { title: string; action?: ReactN
         >
           {title}
         </Text>
-        <View style={styles.action}>{action}</View>
+        <View style={appBarLayout.side}>{action}</View>
       </View>
     </View>
   )
@@ -31,8 +31,5 @@ export function ActionAppBar({ title, action }: { title: string; action?: ReactN
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 72, alignItems: 'center', justifyContent: 'center' },
-  action: { width: 72, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: AppColors.primary, fontWeight: '700' },
 })

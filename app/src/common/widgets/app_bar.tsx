@@ -26,8 +26,8 @@ function AppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets()
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <View style={styles.side}>{AppNavigator.canPop() && <BackButton />}</View>
+      <View style={appBarLayout.row}>
+        <View style={appBarLayout.side}>{AppNavigator.canPop() && <BackButton />}</View>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -35,7 +35,7 @@ function AppBar({ title }: { title: string }) {
         >
           {title}
         </Text>
-        <View style={styles.side} />
+        <View style={appBarLayout.side} />
       </View>
     </View>
   )
@@ -46,10 +46,15 @@ export function buildAppBar(title: string) {
   return <AppBar title={title} />
 }
 
+/** The row and end slots every app bar shares, so back and end controls sit alike on all. */
+export const appBarLayout = StyleSheet.create({
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  // A 44-unit control gets the bar's 6-unit margins on each side; a larger one grows the bar.
+  side: { minWidth: 56, padding: 6, alignItems: 'center', justifyContent: 'center' },
+})
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: AppColors.primary, fontWeight: '700' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   chevron: {

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
-import { TextField } from './form'
+import { type AutofillKind, TextField } from './form'
 
 interface BoxFieldProps {
   label: string
@@ -12,6 +12,7 @@ interface BoxFieldProps {
   /** Set when the screen fills the field itself; otherwise the field keeps what is typed. */
   value?: string
   secret?: boolean
+  autofill?: AutofillKind
   /** The box's height in design units. */
   boxHeight?: number
   testID?: string
@@ -28,7 +29,7 @@ export function BoxField({ label, hint, boxHeight = 50, ...field }: BoxFieldProp
       <TextField
         label={label}
         placeholder={hint}
-        style={[styles.box, { width: w(343), height: h(boxHeight), borderRadius: w(10) }]}
+        style={[styles.box, { width: w(343), minHeight: h(boxHeight), borderRadius: w(10) }]}
         {...field}
       />
     </>

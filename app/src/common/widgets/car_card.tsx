@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 import type { CarData } from '@/common/entities/car'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 
 import { SectionHeading } from './heading'
 import { ServerImage } from './server_image'
@@ -22,7 +22,7 @@ export const CarCard = memo(function CarCard({
 }) {
   const { w, h, sp } = useDesignScale()
   const title = shownText(car.title)
-  const price = `$ ${shownText(car.price)}/Hour`
+  const price = withUnit(car.price, '$ ', '/Hour')
   return (
     <Pressable
       accessibilityRole="button"

@@ -4,9 +4,10 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import type { CarData } from '@/common/entities/car'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 
 import { FuelLevel, IconText, Rating } from './icon_text'
+import type { PullToRefresh } from './refresh'
 import { ServerImage } from './server_image'
 import { recordKey } from './strip'
 
@@ -44,9 +45,9 @@ export const CarRow = memo(function CarRow({
         <Rating car={car} />
       </View>
       <View style={[styles.right, { marginLeft: w(8) }]}>
-        <IconText icon="Location.png" text={`${shownText(car.booking_zone)} km`} />
+        <IconText icon="Location.png" text={withUnit(car.booking_zone, '', ' km')} />
         <Text numberOfLines={1} style={[styles.price, { fontSize: sp(14) }]}>
-          {`$${shownText(car.price)}/ Hour`}
+          {withUnit(car.price, '$', '/ Hour')}
         </Text>
       </View>
     </View>
@@ -59,11 +60,13 @@ export function CarRowList({
   spaceBelow,
   header,
   testID,
+  refreshControl,
 }: {
   cars: readonly CarData[]
   spaceBelow: number
   header?: ReactElement
   testID: string
+  refreshControl?: PullToRefresh
 }) {
   const { h } = useDesignScale()
   const renderRow: ListRenderItem<CarData> = useCallback(
@@ -81,6 +84,7 @@ export function CarRowList({
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       testID={testID}
+      refreshControl={refreshControl}
       style={styles.list}
       contentContainerStyle={{ paddingTop: h(12), paddingBottom: h(24) }}
     />

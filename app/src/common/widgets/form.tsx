@@ -13,16 +13,38 @@ export function FieldLabel({ text }: { text: string }) {
   )
 }
 
-type FieldProps = Omit<TextInputProps, 'onChangeText' | 'secureTextEntry'> & {
+/** The platform's autofill hints per kind of field, for password managers and card scanners. */
+const AUTOFILL = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  postcode: { autoComplete: 'postal-code', textContentType: 'postalCode' },
+  streetAddress: { autoComplete: 'street-address', textContentType: 'fullStreetAddress' },
+  cardNumber: { autoComplete: 'cc-number', textContentType: 'creditCardNumber' },
+  cardName: { autoComplete: 'cc-name', textContentType: 'creditCardName' },
+  cardExpiry: { autoComplete: 'cc-exp', textContentType: 'creditCardExpiration' },
+  cardCode: { autoComplete: 'cc-csc', textContentType: 'creditCardSecurityCode' },
+} as const satisfies Record<string, Pick<TextInputProps, 'autoComplete' | 'textContentType'>>
+
+export type AutofillKind = keyof typeof AUTOFILL
+
+type FieldProps = Omit<
+  TextInputProps,
+  'onChangeText' | 'secureTextEntry' | 'autoComplete' | 'textContentType'
+> & {
   /** Names the field for screen readers and tests. */
   label: string
+  /** What the field holds, so the platform can offer to fill it. */
+  autofill?: AutofillKind
   onChangeText: (text: string) => void
   /** Hides the typed text; password fields also ask for their own font family. */
   secret?: boolean
 }
 
 /** A one-line text field that hands its whole text to `onChangeText` on every change. */
-export function TextField({ label, secret = false, style, ...props }: FieldProps) {
+export function TextField({ label, secret = false, autofill, style, ...props }: FieldProps) {
   const { w, h, sp } = useDesignScale()
   return (
     <TextInput
@@ -31,9 +53,10 @@ export function TextField({ label, secret = false, style, ...props }: FieldProps
       autoCapitalize="none"
       placeholderTextColor={AppColors.grey}
       secureTextEntry={secret}
+      {...(autofill === undefined ? {} : AUTOFILL[autofill])}
       style={[
         styles.field,
-        { height: h(50), paddingHorizontal: w(16), fontSize: sp(14), borderRadius: w(10) },
+        { minHeight: h(50), paddingHorizontal: w(16), fontSize: sp(14), borderRadius: w(10) },
         secret && { fontFamily: PASSWORD_FONT_FAMILY },
         style,
       ]}
@@ -59,7 +82,7 @@ export function PrimaryButton({
       accessibilityLabel={title}
       testID={testID}
       onPress={onPress}
-      style={[styles.button, { height: h(50), borderRadius: w(10) }]}
+      style={[styles.button, { minHeight: h(50), borderRadius: w(10) }]}
     >
       <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{title}</Text>
     </Pressable>

@@ -5,7 +5,7 @@ import type { IconName } from '@/common/style/icons'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { realText, shownText } from '@/common/utils/display'
+import { ratingText, withUnit } from '@/common/utils/display'
 
 import { Picture } from './picture'
 
@@ -49,7 +49,7 @@ export function FuelLevel({
   return (
     <IconText
       icon="gas_station.png"
-      text={`${shownText(car?.oil_num)}% Filled`}
+      text={withUnit(car?.oil_num, '', '% Filled')}
       textStyle={textStyle}
     />
   )
@@ -64,11 +64,7 @@ export function Rating({
   textStyle?: StyleProp<TextStyle>
 }) {
   return (
-    <IconText
-      icon="Star.png"
-      text={`${realText(car?.score)} (${shownText(car?.review)})`}
-      textStyle={textStyle}
-    />
+    <IconText icon="Star.png" text={ratingText(car?.score, car?.review)} textStyle={textStyle} />
   )
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppNavigator } from '@/common/routes/navigator'
@@ -7,6 +7,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
 import { BackButton } from './app_bar'
+import { FormScrollView } from './form_scroll'
 
 interface PlainPageProps {
   testID: string
@@ -25,10 +26,9 @@ export function PlainPage({ testID, title, subtitle, children }: PlainPageProps)
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>{AppNavigator.canPop() && <BackButton />}</View>
-      <ScrollView
+      <FormScrollView
         testID={testID}
         alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(32) }}
       >
         <Text
@@ -41,7 +41,7 @@ export function PlainPage({ testID, title, subtitle, children }: PlainPageProps)
           {subtitle}
         </Text>
         {children}
-      </ScrollView>
+      </FormScrollView>
     </View>
   )
 }

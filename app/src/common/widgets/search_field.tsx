@@ -63,7 +63,12 @@ export function SearchField({
       style={[
         styles.field,
         style.field,
-        { height: h(50), borderRadius: h(style.rounding), paddingLeft: w(16), paddingRight: w(8) },
+        {
+          minHeight: h(50),
+          borderRadius: h(style.rounding),
+          paddingLeft: w(16),
+          paddingRight: w(8),
+        },
       ]}
     >
       <TextInput

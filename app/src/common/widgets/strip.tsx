@@ -9,8 +9,8 @@ export function recordKey(record: { id?: number }, index: number): string {
 }
 
 /**
- * A horizontally scrolling row of records, `height` design units high even when the list is
- * empty. Every record is drawn at once: the strips' lists are short (the reference server sends
+ * A horizontally scrolling row of records, at least `height` design units high, also when the
+ * list is empty. Every record is drawn at once: the strips' lists are short (the reference server sends
  * a dozen at most), and a plain row draws sooner than a virtualized list, which measures its
  * cells and draws them in batches over several frames.
  */
@@ -32,9 +32,11 @@ export function HorizontalStrip<T extends { id?: number }>({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      // A named group: a label on a role-less element is not allowed, and an empty row has no text.
+      role="group"
       accessibilityLabel={label}
       testID={testID}
-      style={{ height: h(height), flexGrow: 0 }}
+      style={{ minHeight: h(height), flexGrow: 0 }}
       contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center', columnGap: w(12) }}
     >
       {data.map((item, index) => (

@@ -6,7 +6,7 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors, AppTheme } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
-import { BackButton } from './app_bar'
+import { appBarLayout, BackButton } from './app_bar'
 import { Picture } from './picture'
 
 /** One icon button at the right end of a title bar. */
@@ -32,8 +32,8 @@ export function TitleBar({
   const { appBar } = AppTheme.light
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: appBar.background }}>
-      <View style={styles.row}>
-        <View style={styles.side}>{showBack && <BackButton color={appBar.iconColor} />}</View>
+      <View style={[appBarLayout.row, styles.row]}>
+        <View style={appBarLayout.side}>{showBack && <BackButton color={appBar.iconColor} />}</View>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -41,7 +41,7 @@ export function TitleBar({
         >
           {title}
         </Text>
-        <View style={styles.side}>
+        <View style={appBarLayout.side}>
           {action && (
             <Pressable
               accessibilityRole="button"
@@ -65,8 +65,7 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  row: { backgroundColor: AppColors.white },
   title: { flex: 1, textAlign: 'center', fontWeight: '500' },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 })

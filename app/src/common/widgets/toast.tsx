@@ -26,10 +26,11 @@ function showNext(): void {
 
 /**
  * Shows `msg` at the top of the screen for 2 s. Toasts wait their turn, so a second one never
- * replaces the first unseen.
+ * replaces the first unseen. A text with nothing to read shows no toast at all.
  */
 export function toastInfo(msg: string | undefined): void {
-  queue.push(msg ?? '')
+  if (msg === undefined || msg.trim() === '') return
+  queue.push(msg)
   if (!showing) showNext()
 }
 

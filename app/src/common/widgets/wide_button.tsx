@@ -20,7 +20,7 @@ export function WideButton({ title, onPress, radius, testID }: WideButtonProps) 
       accessibilityLabel={title}
       testID={testID}
       onPress={onPress}
-      style={[styles.button, { width: w(343), height: h(56), borderRadius: w(radius) }]}
+      style={[styles.button, { width: w(343), minHeight: h(56), borderRadius: w(radius) }]}
     >
       <Text style={[styles.text, { fontSize: sp(16) }]}>{title}</Text>
     </Pressable>

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { type AutofillKind, FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { FormScrollView } from '@/common/widgets/form_scroll'
 import { Picture } from '@/common/widgets/picture'
 
 /** The editor's four text buffers, one per field. */
@@ -16,6 +17,8 @@ export interface ProfileBuffers {
 
 export type BufferKey = keyof ProfileBuffers
 type TextKey = Exclude<BufferKey, 'birthday'>
+
+const FIELD_AUTOFILL: Partial<Record<TextKey, AutofillKind>> = { name: 'name', phone: 'phone' }
 
 type TextHandler = (text: string) => void
 
@@ -37,6 +40,7 @@ export function BuildTextInput({
       <TextField
         label={label}
         testID={`account-${fieldKey}`}
+        autofill={FIELD_AUTOFILL[fieldKey]}
         placeholder={`Enter your ${fieldKey}`}
         keyboardType="default"
         value={value}
@@ -132,11 +136,10 @@ interface AccountFormProps {
 export function AccountForm({ buffers, gender, onChanged, onGender, onEdit }: AccountFormProps) {
   const { w, h } = useDesignScale()
   return (
-    <ScrollView
+    <FormScrollView
       testID="account"
       style={styles.screen}
       alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(32) }}
     >
       <BuildTextInput
@@ -161,7 +164,7 @@ export function AccountForm({ buffers, gender, onChanged, onGender, onEdit }: Ac
       />
       <View style={{ height: h(32) }} />
       <BuildEditBtn onPress={onEdit} />
-    </ScrollView>
+    </FormScrollView>
   )
 }
 

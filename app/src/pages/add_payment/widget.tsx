@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
 import { BoxField } from '@/common/widgets/box_field'
+import { FormScrollView } from '@/common/widgets/form_scroll'
 import { WideButton } from '@/common/widgets/wide_button'
 
 interface AddCardFormProps {
@@ -25,39 +26,40 @@ export function AddCardForm(props: AddCardFormProps) {
   return (
     <View style={styles.screen}>
       <ActionAppBar title="Add New Card" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}
-      >
+      <FormScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}>
         <BoxField
           label="Card Number"
           hint="Enter your Card Number"
           testID="add-payment-card"
+          autofill="cardNumber"
           onChangeText={props.onCardChanged}
         />
         <BoxField
           label="Card Holder Name"
           hint="Enter your Card Holder Name"
           testID="add-payment-name"
+          autofill="cardName"
           onChangeText={props.onNameChanged}
         />
         <BoxField
           label="Expired"
           hint="Enter your Expired"
           testID="add-payment-expire"
+          autofill="cardExpiry"
           onChangeText={props.onExpireChanged}
         />
         <BoxField
           label="CVV Code"
           hint="Enter your CVV Code"
           testID="add-payment-cvv"
+          autofill="cardCode"
           secret
           onChangeText={props.onCvvChanged}
         />
         <View style={{ marginTop: h(32) }}>
           <ChooseBtn onPress={props.onSave} />
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   )
 }

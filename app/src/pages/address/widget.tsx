@@ -1,12 +1,22 @@
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { BoxField } from '@/common/widgets/box_field'
+import type { AutofillKind } from '@/common/widgets/form'
+import { FormScrollView } from '@/common/widgets/form_scroll'
 import { WideButton } from '@/common/widgets/wide_button'
 
 import { ADDRESS_FIELDS, type AddressField, type AddressTexts } from './logic'
+
+/** What the platform may fill in, for the fields it knows. */
+const FIELD_AUTOFILL: Partial<Record<AddressField, AutofillKind>> = {
+  name: 'name',
+  phone: 'phone',
+  zipcode: 'postcode',
+  detail: 'streetAddress',
+}
 
 /** Each field's label, which is also its hint. */
 const FIELD_LABELS: Record<AddressField, string> = {
@@ -37,16 +47,14 @@ export function AddressForm({ title, texts, onChange, onSave }: AddressFormProps
   return (
     <View style={styles.screen}>
       {buildAppBar(title)}
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}
-      >
+      <FormScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}>
         {ADDRESS_FIELDS.map((field) => (
           <BoxField
             key={field}
             label={FIELD_LABELS[field]}
             hint={FIELD_LABELS[field]}
             testID={`address-${field}`}
+            autofill={FIELD_AUTOFILL[field]}
             value={texts[field]}
             boxHeight={field === 'detail' ? 100 : 50}
             onChangeText={(text) => onChange(field, text)}
@@ -55,7 +63,7 @@ export function AddressForm({ title, texts, onChange, onSave }: AddressFormProps
         <View style={{ marginTop: h(32) }}>
           <BuildSaveBtn onPress={onSave} />
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   )
 }

@@ -3,13 +3,22 @@ import { StyleSheet, View } from 'react-native'
 import type { CarData } from '@/common/entities/car'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { CarRowList } from '@/common/widgets/car_row'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 /** The brand's name over its cars, one row each. */
-export function AllContent({ title, cars }: { title: string; cars: readonly CarData[] }) {
+export function AllContent({
+  title,
+  cars,
+  refreshControl,
+}: {
+  title: string
+  cars: readonly CarData[]
+  refreshControl?: PullToRefresh
+}) {
   return (
     <View style={styles.screen} testID="all">
       {buildAppBar(title)}
-      <CarRowList cars={cars} spaceBelow={16} testID="all-list" />
+      <CarRowList cars={cars} spaceBelow={16} testID="all-list" refreshControl={refreshControl} />
     </View>
   )
 }

@@ -196,13 +196,11 @@ describe('booking detail', () => {
     expect(server.requests.map((request) => request.path)).toEqual(['/api/get_order_list'])
   })
 
-  it('shows absent fields as empty text, and no fuel as "0"', async () => {
+  it('shows absent fields as nothing, without their units, and no fuel as "0"', async () => {
     await openDetailOf({})
 
     expect(screen.getByText('0% Filled')).toBeTruthy()
-    expect(screen.getByText(' Hour')).toBeTruthy()
-    expect(screen.getByText(' km')).toBeTruthy()
-    expect(screen.getByText('$')).toBeTruthy()
+    expect(screen.queryByText(/Hour|km|\$/)).toBeNull()
   })
 
   it('goes back to the list, which is not fetched again', async () => {

@@ -4,6 +4,7 @@ import { useCallback } from 'react'
 import type { OrderData } from '@/common/entities/order'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { usePageContext, useStartTask } from '@/common/routes/page_context'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { BookingBloc } from './bloc'
 import { TabChanged } from './event'
@@ -24,6 +25,9 @@ export function BookingPage() {
     [bloc, context],
   )
   useStartTask(context, () => selectTab(0))
+  const refreshControl = usePullToRefresh(() =>
+    new Logic(context).init(BOOKING_FILTERS[tab] ?? 'all'),
+  )
   const openDetail = useCallback(
     (order: OrderData) => void context.navigator.pushNamed('/booking_detail', order),
     [context],
@@ -31,7 +35,13 @@ export function BookingPage() {
   return (
     <>
       <StatusBar style="light" />
-      <BookingList orders={booking} tab={tab} onTab={selectTab} onDetail={openDetail} />
+      <BookingList
+        orders={booking}
+        tab={tab}
+        onTab={selectTab}
+        onDetail={openDetail}
+        refreshControl={refreshControl}
+      />
     </>
   )
 }

@@ -6,9 +6,10 @@ import type { OrderData } from '@/common/entities/order'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 const HEADER_GREEN = '#7AC478'
 const CHIP_BLUE = '#EAF0FF'
@@ -47,7 +48,7 @@ function TabButton({
       onPress={() => onTab(index)}
       style={[
         styles.tabButton,
-        { width: w(105), height: h(34), borderRadius: h(17) },
+        { width: w(105), minHeight: h(34), borderRadius: h(17) },
         selected && styles.tabSelected,
       ]}
     >
@@ -68,7 +69,7 @@ export function BuildAppBar({ tab, onTab }: { tab: number; onTab: (index: number
   const { w, h, sp } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
-    <View style={[styles.header, { height: h(190) + insets.top }]}>
+    <View style={[styles.header, { minHeight: h(190) + insets.top }]}>
       <Picture
         source={ICONS['bg.png']}
         contentFit="cover"
@@ -84,7 +85,7 @@ export function BuildAppBar({ tab, onTab }: { tab: number; onTab: (index: number
         accessibilityRole="tablist"
         style={[
           styles.tabBar,
-          { width: w(343), height: h(42), borderRadius: h(21), marginTop: h(40) },
+          { width: w(343), minHeight: h(42), borderRadius: h(21), marginTop: h(40) },
         ]}
       >
         {TAB_BUTTONS.map((button, index) => (
@@ -140,17 +141,20 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
             {shownText(order.title)}
           </Text>
           <Text style={[styles.fuel, { fontSize: sp(12), marginTop: h(4) }]}>
-            {`${shownText(order.oil_num)}% Filled`}
+            {withUnit(order.oil_num, '', '% Filled')}
           </Text>
           <StatusChip status={order.status} />
         </View>
       </View>
       <View style={[styles.row, styles.bottomRow, { marginTop: h(12) }]}>
         <View
-          style={[styles.priceBox, { paddingHorizontal: w(12), height: h(34), borderRadius: w(8) }]}
+          style={[
+            styles.priceBox,
+            { paddingHorizontal: w(12), minHeight: h(34), borderRadius: w(8) },
+          ]}
         >
           <Text style={[styles.priceText, { fontSize: sp(14) }]}>
-            {`$${shownText(order.price)}/Hour`}
+            {withUnit(order.price, '$', '/Hour')}
           </Text>
         </View>
         <Pressable
@@ -158,7 +162,7 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
           accessibilityLabel="Detail"
           testID={`booking-detail-${shownText(order.id)}`}
           onPress={() => onDetail(order)}
-          style={[styles.detailButton, { width: w(96), height: h(34), borderRadius: w(8) }]}
+          style={[styles.detailButton, { width: w(96), minHeight: h(34), borderRadius: w(8) }]}
         >
           <Text style={[styles.detailText, { fontSize: sp(14) }]}>Detail</Text>
         </Pressable>
@@ -172,13 +176,14 @@ interface BookingListProps {
   tab: number
   onTab: (index: number) => void
   onDetail: (order: OrderData) => void
+  refreshControl?: PullToRefresh
 }
 
 const orderKey = (order: OrderData, index: number) =>
   order.id === undefined ? `index-${index}` : `order-${order.id}`
 
 /** The whole tab as one scrolling list under its header. */
-export function BookingList({ orders, tab, onTab, onDetail }: BookingListProps) {
+export function BookingList({ orders, tab, onTab, onDetail, refreshControl }: BookingListProps) {
   const { h } = useDesignScale()
   const renderItem: ListRenderItem<OrderData> = useCallback(
     ({ item }) => <BuildListItem order={item} onDetail={onDetail} />,
@@ -187,6 +192,7 @@ export function BookingList({ orders, tab, onTab, onDetail }: BookingListProps) 
   return (
     <FlatList
       testID="booking-list"
+      refreshControl={refreshControl}
       style={styles.screen}
       data={orders}
       keyExtractor={orderKey}

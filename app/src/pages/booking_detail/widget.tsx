@@ -4,7 +4,7 @@ import type { OrderData } from '@/common/entities/order'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
 import { Picture } from '@/common/widgets/picture'
@@ -46,11 +46,11 @@ export function MenuListItem({ label, value }: { label: string; value: string })
 /** The label and value rows of an order; absent fields show as empty text inside their row. */
 export function detailRows(order: OrderData | undefined): [string, string][] {
   return [
-    ['Duration', `${shownText(order?.duration)} Hour`],
+    ['Duration', withUnit(order?.duration, '', ' Hour')],
     ['Date', shownText(order?.dates)],
-    ['Range', `${shownText(order?.range)} km`],
+    ['Range', withUnit(order?.range, '', ' km')],
     ['Pickup Point', shownText(order?.pickup_point)],
-    ['Cost', `$${shownText(order?.amount_total)}`],
+    ['Cost', withUnit(order?.amount_total, '$', '')],
   ]
 }
 

@@ -92,7 +92,7 @@ describe('the car detail', () => {
         expect(logLines(consoleLines).filter((line) => !line.includes('404'))).toEqual(logged),
       )
       expect(heartLook()).toEqual(WHITE_HEART)
-      expect(screen.getByText('$ / Hour')).toBeTruthy()
+      expect(screen.queryByText(/Hour/)).toBeNull()
       fireEvent.press(screen.getByLabelText('Back'))
       await flush()
       expect(currentRoute()?.name).toBe('/application')

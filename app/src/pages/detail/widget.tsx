@@ -6,7 +6,7 @@ import type { IconName } from '@/common/style/icons'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { SectionHeading } from '@/common/widgets/heading'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
 import { Picture } from '@/common/widgets/picture'
@@ -108,9 +108,9 @@ export function DetailTitleView({ car }: { car: CarData | undefined }) {
         <Text numberOfLines={2} style={[styles.title, { fontSize: sp(20), marginRight: w(8) }]}>
           {shownText(car?.title)}
         </Text>
-        <Text
-          style={[styles.price, { fontSize: sp(16) }]}
-        >{`$${shownText(car?.price)} / Hour`}</Text>
+        <Text style={[styles.price, { fontSize: sp(16) }]}>
+          {withUnit(car?.price, '$', ' / Hour')}
+        </Text>
       </View>
       <View style={lineStyle}>
         <FuelLevel car={car} textStyle={factText} />
@@ -159,7 +159,7 @@ export function ProceedBtn({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Proceed"
       testID="detail-proceed"
       onPress={onPress}
-      style={[styles.proceed, { height: h(54), borderRadius: w(12) }]}
+      style={[styles.proceed, { minHeight: h(54), borderRadius: w(12) }]}
     >
       {/* White on the accent fill is readable only as large text. */}
       <Text style={[styles.proceedText, { fontSize: sp(19) }]}>Proceed</Text>
@@ -179,17 +179,19 @@ export function DetailContent({ car, onBack, onHeart, onProceed }: DetailContent
   const { w, h, sp } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
-    <ScrollView
-      testID="detail"
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: insets.bottom + h(24) }}
-    >
+    <ScrollView testID="detail" style={styles.screen} contentContainerStyle={styles.content}>
       <AppBarView inWishlist={car?.is_wishlist ?? false} onBack={onBack} onHeart={onHeart} />
       <BannerView thumbnail={car?.thumbnail} />
       <View
         style={[
           styles.sheet,
-          { paddingTop: h(24), borderTopLeftRadius: w(24), borderTopRightRadius: w(24) },
+          {
+            paddingTop: h(24),
+            // The space under "Proceed" is the sheet's own, so the grey ground never shows there.
+            paddingBottom: insets.bottom + h(24),
+            borderTopLeftRadius: w(24),
+            borderTopRightRadius: w(24),
+          },
         ]}
       >
         <View style={{ paddingHorizontal: w(24) }}>
@@ -231,6 +233,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   round: { alignItems: 'center', justifyContent: 'center' },
   dot: { backgroundColor: AppColors.accent },
+  content: { flexGrow: 1 },
   sheet: { backgroundColor: AppColors.white, flexGrow: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, color: AppColors.primary, fontWeight: '700' },

@@ -121,7 +121,7 @@ describe('the Discover tab', () => {
 
     const { width, height } = Dimensions.get('window')
     const row = screen.getByTestId('discover-brands')
-    expect(styleOf(row).height).toBe(designScale(width, height).h(40))
+    expect(styleOf(row).minHeight).toBe(designScale(width, height).h(40))
     expect(within(row).queryAllByTestId('brand-chip')).toHaveLength(0)
   })
 

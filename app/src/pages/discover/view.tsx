@@ -5,6 +5,7 @@ import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { usePageContext, useStartTask } from '@/common/routes/page_context'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { DiscoverBloc } from './bloc'
 import { Logic } from './logic'
@@ -15,6 +16,10 @@ export function DiscoverPage() {
   const context = usePageContext()
   const state = useBlocState(useBloc(DiscoverBloc))
   useStartTask(context, () => new Logic(context).init())
+  const refreshControl = usePullToRefresh(() => {
+    const logic = new Logic(context)
+    return Promise.all([logic.handleBrand(), logic.availableCar(), logic.topCar()])
+  })
   const { navigator } = context
   const openBrand = useCallback(
     (brand: BrandData) => void navigator.pushNamed('/all', brand),
@@ -33,6 +38,7 @@ export function DiscoverPage() {
         onSearch={(keyword) => void navigator.pushNamed('/search', { keyword })}
         onBrand={openBrand}
         onCar={openCar}
+        refreshControl={refreshControl}
       />
     </>
   )

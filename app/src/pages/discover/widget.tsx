@@ -10,6 +10,7 @@ import { shownText } from '@/common/utils/display'
 import { BrandStrip } from '@/common/widgets/brand_strip'
 import { CarSection } from '@/common/widgets/car_card'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
 import { TitleBar } from '@/common/widgets/title_bar'
@@ -36,7 +37,7 @@ export const BrandChip = memo(function BrandChip({
       onPress={() => onOpen(brand)}
       style={[
         styles.chip,
-        { height: h(CHIP_ROW_HEIGHT), borderRadius: h(20), paddingHorizontal: w(12) },
+        { minHeight: h(CHIP_ROW_HEIGHT), borderRadius: h(20), paddingHorizontal: w(12) },
       ]}
     >
       <ServerImage path={brand.logo} style={{ width: w(24), height: w(24) }} />
@@ -56,6 +57,7 @@ export interface DiscoverContentProps {
   onSearch: (keyword: string) => void
   onBrand: (brand: BrandData) => void
   onCar: (car: CarData) => void
+  refreshControl?: PullToRefresh
 }
 
 /** The whole Discover tab under its title bar, drawn from its state. */
@@ -65,6 +67,7 @@ export function DiscoverContent({
   onSearch,
   onBrand,
   onCar,
+  refreshControl,
 }: DiscoverContentProps) {
   const { w, h } = useDesignScale()
   return (
@@ -84,6 +87,7 @@ export function DiscoverContent({
         style={styles.screen}
         contentContainerStyle={{ paddingBottom: h(24) }}
         keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
       >
         <View style={{ paddingHorizontal: w(24), paddingTop: h(8) }}>
           <Picture

@@ -4,6 +4,7 @@ import { useCallback } from 'react'
 import type { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { usePageContext, useStartTask } from '@/common/routes/page_context'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { HistoryBloc } from './bloc'
 import { Logic } from './logic'
@@ -14,6 +15,7 @@ export function HistoryPage() {
   const context = usePageContext()
   const { historyList } = useBlocState(useBloc(HistoryBloc))
   useStartTask(context, () => void new Logic(context).init())
+  const refreshControl = usePullToRefresh(() => new Logic(context).init())
   const openCar = useCallback(
     (car: CarData) => void context.navigator.pushNamed('/detail', car),
     [context],
@@ -21,7 +23,7 @@ export function HistoryPage() {
   return (
     <>
       <StatusBar style="dark" />
-      <HistoryList cars={historyList} onDetail={openCar} />
+      <HistoryList cars={historyList} onDetail={openCar} refreshControl={refreshControl} />
     </>
   )
 }

@@ -5,10 +5,11 @@ import type { CarData } from '@/common/entities/car'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 const CARD_GREY = '#F7F8FA'
 const PICTURE_GREY = '#EEF0F5'
@@ -44,7 +45,7 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
           style={{ width: w(14), height: w(14) }}
         />
         <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(4) }]}>
-          {`${shownText(car.oil_num)}% Filled`}
+          {withUnit(car.oil_num, '', '% Filled')}
         </Text>
         <Picture
           source={ICONS['Location.png']}
@@ -52,28 +53,30 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
           style={{ width: w(16), height: w(16), marginLeft: w(16) }}
         />
         <Text style={[styles.grey, { fontSize: sp(12), marginLeft: w(4) }]}>
-          {`${shownText(car.booking_zone)} km`}
+          {withUnit(car.booking_zone, '', ' km')}
         </Text>
       </View>
       <View style={[styles.picture, { height: h(130), borderRadius: w(10), marginTop: h(10) }]}>
         {car.thumbnail !== undefined && (
           <Picture
+            testID="history-picture"
             source={{ uri: serverImageUrl(car.thumbnail) }}
-            contentFit="cover"
-            contentPosition="center"
+            contentFit="contain"
             style={StyleSheet.absoluteFill}
           />
         )}
       </View>
       <View style={[styles.row, { marginTop: h(10) }]}>
-        <Text style={[styles.price, { fontSize: sp(14) }]}>{`$${shownText(car.price)}`}</Text>
-        <Text style={[styles.grey, styles.perHour, { fontSize: sp(12) }]}>/ Hour</Text>
+        <Text style={[styles.price, { fontSize: sp(14) }]}>{withUnit(car.price, '$', '')}</Text>
+        <Text style={[styles.grey, styles.perHour, { fontSize: sp(12) }]}>
+          {shownText(car.price) === '' ? '' : '/ Hour'}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Detail"
           testID={`history-detail-${shownText(car.id)}`}
           onPress={() => onDetail(car)}
-          style={[styles.detail, { width: w(88), height: h(28), borderRadius: w(5) }]}
+          style={[styles.detail, { width: w(88), minHeight: h(28), borderRadius: w(5) }]}
         >
           <Text style={[styles.detailText, { fontSize: sp(12) }]}>Detail</Text>
         </Pressable>
@@ -89,9 +92,11 @@ const carKey = (car: CarData, index: number) =>
 export function HistoryList({
   cars,
   onDetail,
+  refreshControl,
 }: {
   cars: readonly CarData[]
   onDetail: (car: CarData) => void
+  refreshControl?: PullToRefresh
 }) {
   const { h } = useDesignScale()
   const renderItem: ListRenderItem<CarData> = useCallback(
@@ -103,6 +108,7 @@ export function HistoryList({
       {buildAppBar('History')}
       <FlatList
         testID="history-list"
+        refreshControl={refreshControl}
         data={cars}
         keyExtractor={carKey}
         renderItem={renderItem}

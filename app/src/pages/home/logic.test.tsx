@@ -160,7 +160,7 @@ describe('the Home tab', () => {
     await openHome()
 
     const { width, height } = Dimensions.get('window')
-    expect(styleOf(screen.getByTestId('home-brands')).height).toBe(
+    expect(styleOf(screen.getByTestId('home-brands')).minHeight).toBe(
       designScale(width, height).h(106),
     )
     expect(strip('home-brands').queryAllByTestId('brand-tile')).toHaveLength(0)

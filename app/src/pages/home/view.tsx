@@ -6,6 +6,7 @@ import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { usePageContext, useStartTask } from '@/common/routes/page_context'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { HomeBloc } from './bloc'
 import { Logic } from './logic'
@@ -18,6 +19,10 @@ export function HomePage() {
   // Claimed on creation, so only the Home a sign-in opens uses that sign-in's answers.
   const [started] = useState(HomePrefetch.claim)
   useStartTask(context, () => new Logic(context).init(started))
+  const refreshControl = usePullToRefresh(() => {
+    const logic = new Logic(context)
+    return Promise.all([logic.handleBrand(), logic.availableCar(), logic.topCar()])
+  })
   const { navigator } = context
   const openBrand = useCallback(
     (brand: BrandData) => void navigator.pushNamed('/all', brand),
@@ -41,6 +46,7 @@ export function HomePage() {
         onSearch={openSearch}
         onBrand={openBrand}
         onCar={openCar}
+        refreshControl={refreshControl}
       />
     </>
   )

@@ -12,6 +12,7 @@ import { BrandStrip } from '@/common/widgets/brand_strip'
 import { CarSection } from '@/common/widgets/car_card'
 import { IconText } from '@/common/widgets/icon_text'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
 
@@ -129,6 +130,7 @@ export interface HomeContentProps {
   onSearch: (keyword: string) => void
   onBrand: (brand: BrandData) => void
   onCar: (car: CarData) => void
+  refreshControl?: PullToRefresh
 }
 
 /** The whole Home tab, drawn from its state. */
@@ -138,6 +140,7 @@ export function HomeContent({
   onSearch,
   onBrand,
   onCar,
+  refreshControl,
 }: HomeContentProps) {
   const { h } = useDesignScale()
   return (
@@ -146,6 +149,7 @@ export function HomeContent({
       style={styles.screen}
       contentContainerStyle={{ paddingBottom: h(24) }}
       keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
     >
       <BuildAppBar
         brands={state.brandList}

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar'
 
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { usePageContext, useStartTask } from '@/common/routes/page_context'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { MessageBloc } from './bloc'
 import { Logic } from './logic'
@@ -12,10 +13,11 @@ export function MessagePage() {
   const context = usePageContext()
   const { messageList } = useBlocState(useBloc(MessageBloc))
   useStartTask(context, () => void new Logic(context).message())
+  const refreshControl = usePullToRefresh(() => new Logic(context).message())
   return (
     <>
       <StatusBar style="dark" />
-      <MessageList messages={messageList} />
+      <MessageList messages={messageList} refreshControl={refreshControl} />
     </>
   )
 }

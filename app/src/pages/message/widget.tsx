@@ -6,6 +6,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { buildAppBar } from '@/common/widgets/app_bar'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 /** One notification: its title and text wrap; the date sits at the right. */
 export const BuildListItem = memo(function BuildListItem({ message }: { message: MessageData }) {
@@ -34,13 +35,20 @@ const messageKey = (message: MessageData, index: number) =>
 const renderItem: ListRenderItem<MessageData> = ({ item }) => <BuildListItem message={item} />
 
 /** The notification screen: its app bar over the cards, in the order received. */
-export function MessageList({ messages }: { messages: readonly MessageData[] }) {
+export function MessageList({
+  messages,
+  refreshControl,
+}: {
+  messages: readonly MessageData[]
+  refreshControl?: PullToRefresh
+}) {
   const { h } = useDesignScale()
   return (
     <View style={styles.screen}>
       {buildAppBar('Notification')}
       <FlatList
         testID="message-list"
+        refreshControl={refreshControl}
         data={messages}
         keyExtractor={messageKey}
         renderItem={renderItem}

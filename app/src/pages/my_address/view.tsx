@@ -5,6 +5,7 @@ import type { AddressData } from '@/common/entities/address'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { type PageContext, usePageContext, useStartTask } from '@/common/routes/page_context'
 import { confirmDelete } from '@/common/widgets/delete_dialog'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { MyAddressBloc } from './bloc'
 import { Logic } from './logic'
@@ -26,6 +27,7 @@ export function MyAddressPage() {
   const context = usePageContext()
   const { addressList } = useBlocState(useBloc(MyAddressBloc))
   useStartTask(context, () => void new Logic(context).handleAddress())
+  const refreshControl = usePullToRefresh(() => new Logic(context).handleAddress())
   const onAdd = useCallback(() => void openForm(context), [context])
   const onChange = useCallback((address: AddressData) => void openForm(context, address), [context])
   const onDelete = useCallback(
@@ -35,7 +37,13 @@ export function MyAddressPage() {
   return (
     <>
       <StatusBar style="dark" />
-      <AddressList addresses={addressList} onAdd={onAdd} onChange={onChange} onDelete={onDelete} />
+      <AddressList
+        addresses={addressList}
+        onAdd={onAdd}
+        onChange={onChange}
+        onDelete={onDelete}
+        refreshControl={refreshControl}
+      />
     </>
   )
 }

@@ -9,6 +9,7 @@ import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
 import { AddGlyph, DeleteGlyph } from '@/common/widgets/glyphs'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 function AddAddressButton({ onPress }: { onPress: () => void }) {
   return (
@@ -59,7 +60,7 @@ export const BuildListItem = memo(function BuildListItem({
           onPress={() => onChange(address)}
           style={[
             styles.change,
-            { width: w(120), height: h(30), borderRadius: h(15), marginTop: h(8) },
+            { width: w(120), minHeight: h(30), borderRadius: h(15), marginTop: h(8) },
           ]}
         >
           <Text style={[styles.changeText, { fontSize: sp(12) }]}>Change Address</Text>
@@ -81,13 +82,20 @@ export const BuildListItem = memo(function BuildListItem({
 interface AddressListProps extends Omit<AddressRowProps, 'address'> {
   addresses: readonly AddressData[]
   onAdd: () => void
+  refreshControl?: PullToRefresh
 }
 
 const addressKey = (address: AddressData, index: number) =>
   address.id === undefined ? `index-${index}` : `address-${address.id}`
 
 /** "My Address": the app bar with the add icon over the list of addresses. */
-export function AddressList({ addresses, onAdd, onChange, onDelete }: AddressListProps) {
+export function AddressList({
+  addresses,
+  onAdd,
+  onChange,
+  onDelete,
+  refreshControl,
+}: AddressListProps) {
   const renderItem: ListRenderItem<AddressData> = useCallback(
     ({ item }) => <BuildListItem address={item} onChange={onChange} onDelete={onDelete} />,
     [onChange, onDelete],
@@ -97,6 +105,7 @@ export function AddressList({ addresses, onAdd, onChange, onDelete }: AddressLis
       <ActionAppBar title="My Address" action={<AddAddressButton onPress={onAdd} />} />
       <FlatList
         testID="my-address-list"
+        refreshControl={refreshControl}
         data={addresses}
         keyExtractor={addressKey}
         renderItem={renderItem}

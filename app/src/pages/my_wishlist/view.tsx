@@ -4,6 +4,7 @@ import { useCallback } from 'react'
 import type { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { usePageContext, useResetOnOpen, useStartTask } from '@/common/routes/page_context'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { MyWishlistBloc } from './bloc'
 import { Logic } from './logic'
@@ -17,6 +18,7 @@ export function MyWishlistPage() {
   useResetOnOpen(bloc)
   const { wishlist } = useBlocState(bloc)
   useStartTask(context, () => void new Logic(context).init())
+  const refreshControl = usePullToRefresh(() => new Logic(context).init())
   const { navigator } = context
   const openCar = useCallback(
     (car: CarData) => void navigator.pushNamed('/detail', car),
@@ -25,7 +27,7 @@ export function MyWishlistPage() {
   return (
     <>
       <StatusBar style="dark" />
-      <MyWishlistContent cars={wishlist} onOpen={openCar} />
+      <MyWishlistContent cars={wishlist} onOpen={openCar} refreshControl={refreshControl} />
     </>
   )
 }

@@ -12,8 +12,9 @@ import {
 import type { CarData } from '@/common/entities/car'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { shownText } from '@/common/utils/display'
+import { shownText, withUnit } from '@/common/utils/display'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 import { ServerImage } from '@/common/widgets/server_image'
 import { recordKey } from '@/common/widgets/strip'
 import { TitleBar } from '@/common/widgets/title_bar'
@@ -34,7 +35,7 @@ export const BuildListItem = memo(function BuildListItem({
 }) {
   const { w, h, sp } = useDesignScale()
   const title = shownText(car.title)
-  const price = `$${shownText(car.price)}/ Hour`
+  const price = withUnit(car.price, '$', '/ Hour')
   const small = { fontSize: sp(11) }
   return (
     <Pressable
@@ -56,7 +57,7 @@ export const BuildListItem = memo(function BuildListItem({
           <FuelLevel car={car} textStyle={small} />
           <IconText
             icon="Location.png"
-            text={`${shownText(car.booking_hours)}km`}
+            text={withUnit(car.booking_hours, '', 'km')}
             textStyle={small}
           />
         </View>
@@ -72,9 +73,11 @@ export const BuildListItem = memo(function BuildListItem({
 export function WishlistGrid({
   cars,
   onOpen,
+  refreshControl,
 }: {
   cars: readonly CarData[]
   onOpen: (car: CarData) => void
+  refreshControl?: PullToRefresh
 }) {
   const { w, h } = useDesignScale()
   const { width } = useWindowDimensions()
@@ -95,6 +98,7 @@ export function WishlistGrid({
       maxToRenderPerBatch={6}
       windowSize={5}
       testID="wishlist-grid"
+      refreshControl={refreshControl}
       style={styles.grid}
       columnWrapperStyle={{ gap: w(GAP) }}
       contentContainerStyle={{ padding: w(GAP) }}
@@ -105,14 +109,16 @@ export function WishlistGrid({
 export function MyWishlistContent({
   cars,
   onOpen,
+  refreshControl,
 }: {
   cars: readonly CarData[]
   onOpen: (car: CarData) => void
+  refreshControl?: PullToRefresh
 }) {
   return (
     <View style={styles.screen} testID="my-wishlist">
       <TitleBar title="My Wishlist" showBack />
-      <WishlistGrid cars={cars} onOpen={onOpen} />
+      <WishlistGrid cars={cars} onOpen={onOpen} refreshControl={refreshControl} />
     </View>
   )
 }

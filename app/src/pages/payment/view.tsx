@@ -5,6 +5,7 @@ import type { PaymentData } from '@/common/entities/payment'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
 import { type PageContext, usePageContext, useStartTask } from '@/common/routes/page_context'
 import { confirmDelete } from '@/common/widgets/delete_dialog'
+import { usePullToRefresh } from '@/common/widgets/refresh'
 
 import { PaymentBloc } from './bloc'
 import { Logic } from './logic'
@@ -25,12 +26,18 @@ export function PaymentPage() {
   const context = usePageContext()
   const { paymentList } = useBlocState(useBloc(PaymentBloc))
   useStartTask(context, () => void new Logic(context).handlePayment())
+  const refreshControl = usePullToRefresh(() => new Logic(context).handlePayment())
   const onAdd = useCallback(() => void addCard(context), [context])
   const onDelete = useCallback((card: PaymentData) => void deleteCard(context, card), [context])
   return (
     <>
       <StatusBar style="dark" />
-      <PaymentList cards={paymentList} onAdd={onAdd} onDelete={onDelete} />
+      <PaymentList
+        cards={paymentList}
+        onAdd={onAdd}
+        onDelete={onDelete}
+        refreshControl={refreshControl}
+      />
     </>
   )
 }

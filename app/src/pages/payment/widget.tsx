@@ -9,6 +9,7 @@ import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/action_app_bar'
 import { DeleteGlyph } from '@/common/widgets/glyphs'
 import { Picture } from '@/common/widgets/picture'
+import type { PullToRefresh } from '@/common/widgets/refresh'
 
 function AddCardButton({ onPress }: { onPress: () => void }) {
   const { w } = useDesignScale()
@@ -63,13 +64,14 @@ interface PaymentListProps {
   cards: readonly PaymentData[]
   onAdd: () => void
   onDelete: (card: PaymentData) => void
+  refreshControl?: PullToRefresh
 }
 
 const cardKey = (card: PaymentData, index: number) =>
   card.id === undefined ? `index-${index}` : `card-${card.id}`
 
 /** "Payment Methods": the app bar with the add picture over the list of cards. */
-export function PaymentList({ cards, onAdd, onDelete }: PaymentListProps) {
+export function PaymentList({ cards, onAdd, onDelete, refreshControl }: PaymentListProps) {
   const renderItem: ListRenderItem<PaymentData> = useCallback(
     ({ item }) => <BuildListItem card={item} onDelete={onDelete} />,
     [onDelete],
@@ -79,6 +81,7 @@ export function PaymentList({ cards, onAdd, onDelete }: PaymentListProps) {
       <ActionAppBar title="Payment Methods" action={<AddCardButton onPress={onAdd} />} />
       <FlatList
         testID="payment-list"
+        refreshControl={refreshControl}
         data={cards}
         keyExtractor={cardKey}
         renderItem={renderItem}

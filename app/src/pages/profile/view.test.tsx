@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { AppNavigator, navigationRef } from '@/common/routes/navigator'
 
+import { styleOf } from '../../../test/browsing'
 import { dismissToasts } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
@@ -52,6 +53,20 @@ describe('the Profile tab', () => {
     expect(avatarSource()).toEqual({ uri: 'https://pictures.example/ada face.png?s=2' })
     expect(headerName()).toBe('Ada')
     expect(headerDescription()).toBe('Drives on weekends')
+  })
+
+  it('wraps a long name and description centred within the header margins', async () => {
+    const long = 'Weekend driver, coffee lover, road-trip planner and collector of maps. '.repeat(3)
+    await openProfile({ ...ADA, name: 'Ada Augusta King, Countess of Lovelace', description: long })
+    const header = styleOf(screen.getByTestId('profile-header'))
+    expect(header.paddingHorizontal).toBeGreaterThan(0)
+    for (const testID of ['profile-name', 'profile-description']) {
+      const text = screen.getByTestId(testID)
+      expect(styleOf(text)).toEqual(
+        expect.objectContaining({ textAlign: 'center', alignSelf: 'stretch' }),
+      )
+      expect(text.props.numberOfLines).toBeUndefined()
+    }
   })
 
   it('draws an unreadable cached record as an empty one', async () => {

@@ -23,9 +23,15 @@ export function BuildAppBar({ record, onSettings }: { record: UserItem; onSettin
   const avatarSize = w(100)
   return (
     <View
+      testID="profile-header"
       style={[
         styles.header,
-        { minHeight: insets.top + h(170), paddingTop: insets.top + h(12), paddingBottom: h(16) },
+        {
+          minHeight: insets.top + h(170),
+          paddingTop: insets.top + h(12),
+          paddingBottom: h(16),
+          paddingHorizontal: w(24),
+        },
       ]}
     >
       <Picture
@@ -187,8 +193,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gear: { position: 'absolute', overflow: 'hidden' },
-  name: { color: AppColors.white, fontWeight: '700' },
-  description: { color: '#E3E5EC' },
+  // Long texts wrap centred within the header's margins instead of widening it.
+  name: { alignSelf: 'stretch', textAlign: 'center', color: AppColors.white, fontWeight: '700' },
+  description: { alignSelf: 'stretch', textAlign: 'center', color: '#E3E5EC' },
   card: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#E8E9EE' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { color: AppColors.primary, fontWeight: '600' },

@@ -22,6 +22,7 @@ export function BuildTextInput({
       <TextField
         label={label}
         testID={`change-password-${fieldKey}`}
+        autofill="newPassword"
         placeholder={`Enter your ${fieldKey}`}
         secret
         onChangeText={onChanged}

@@ -12,6 +12,7 @@ export function BuildEmailInput() {
       <TextField
         label="Email Address"
         testID="forget-email"
+        autofill="email"
         placeholder="Enter your Email"
         keyboardType="default"
         onChangeText={() => {}}

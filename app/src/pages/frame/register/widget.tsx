@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { FormScrollView } from '@/common/widgets/form_scroll'
 import { Picture } from '@/common/widgets/picture'
 
 /** The picture header with the back control, the title and the invitation. */
@@ -61,6 +62,7 @@ export function BuildNameInput({ onChanged }: { onChanged: TextHandler }) {
       <TextField
         label="Full Name"
         testID="register-name"
+        autofill="name"
         placeholder="Enter your name"
         keyboardType="default"
         onChangeText={onChanged}
@@ -76,6 +78,7 @@ export function BuildEmailInput({ onChanged }: { onChanged: TextHandler }) {
       <TextField
         label="Email Address"
         testID="register-email"
+        autofill="email"
         placeholder="Enter your email address"
         keyboardType="default"
         onChangeText={onChanged}
@@ -91,6 +94,7 @@ export function BuildPasswordInput({ onChanged }: { onChanged: TextHandler }) {
       <TextField
         label="Password"
         testID="register-password"
+        autofill="newPassword"
         placeholder="Enter your Password"
         secret
         onChangeText={onChanged}
@@ -115,12 +119,7 @@ interface RegisterFormProps {
 export function RegisterForm(props: RegisterFormProps) {
   const { w, h, sp } = useDesignScale()
   return (
-    <ScrollView
-      testID="register"
-      style={styles.screen}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView testID="register" style={styles.screen} alwaysBounceVertical>
       <BuildAppBar onBack={props.onBack} />
       <View style={{ paddingHorizontal: w(24), paddingBottom: h(32) }}>
         <BuildNameInput onChanged={props.onUserNameChanged} />
@@ -132,7 +131,7 @@ export function RegisterForm(props: RegisterFormProps) {
           By signing up you agree to our Terms and Conditions of Use
         </Text>
       </View>
-    </ScrollView>
+    </FormScrollView>
   )
 }
 

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
+import { FormScrollView } from '@/common/widgets/form_scroll'
 import { Picture } from '@/common/widgets/picture'
 
 /** The picture header behind the screen's title and greeting; it has no back control. */
@@ -43,6 +44,7 @@ export function BuildEmailInput({ onChanged }: { onChanged: (text: string) => vo
       <TextField
         label="Email Address"
         testID="sign-in-email"
+        autofill="email"
         placeholder="Enter your email address"
         keyboardType="default"
         onChangeText={onChanged}
@@ -58,6 +60,7 @@ export function BuildPasswordInput({ onChanged }: { onChanged: (text: string) =>
       <TextField
         label="Password"
         testID="sign-in-password"
+        autofill="password"
         placeholder="Enter your Password"
         secret
         onChangeText={onChanged}
@@ -113,12 +116,7 @@ interface SignInFormProps {
 export function SignInForm(props: SignInFormProps) {
   const { w, h, sp } = useDesignScale()
   return (
-    <ScrollView
-      testID="sign-in"
-      style={styles.screen}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView testID="sign-in" style={styles.screen} alwaysBounceVertical>
       <BuildAppBar />
       <View style={{ paddingHorizontal: w(24), paddingBottom: h(32) }}>
         <BuildEmailInput onChanged={props.onEmailChanged} />
@@ -130,7 +128,7 @@ export function SignInForm(props: SignInFormProps) {
           By signing up you agree to our Terms and Conditions of Use
         </Text>
       </View>
-    </ScrollView>
+    </FormScrollView>
   )
 }
 

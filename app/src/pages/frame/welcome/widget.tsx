@@ -64,7 +64,7 @@ export function BuildBtn({
       accessibilityLabel={label}
       testID={`welcome-button-${step}`}
       onPress={() => onPress(step)}
-      style={[styles.button, { width: w(325), height: h(50), borderRadius: w(12) }]}
+      style={[styles.button, { width: w(325), minHeight: h(50), borderRadius: w(12) }]}
     >
       <Text style={[styles.buttonText, { fontSize: sp(16) }]}>{label}</Text>
     </Pressable>

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { RefreshControl } from 'react-native'
+
+import { httpSettings } from '@/common/utils/settings'
+
+import { dismissToasts } from '../../../test/feedback'
+import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
+import { flush, openRoute, renderApp } from '../../../test/render_app'
+
+const server = LoopbackServer.perTestFile()
+
+const banner = () => screen.queryByText("You're offline")
+
+async function pull() {
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())
+  await flush()
+}
+
+/** Opens the notifications while the server cannot be reached, the way `failure` says. */
+async function openMessagesFailing(failure: 'refused' | 'timed out') {
+  await renderApp(server, { token: 'tok-1', welcomeSeen: true }, { receiveTimeoutMs: 300 })
+  if (failure === 'refused') {
+    const gone = await LoopbackServer.start()
+    const goneUrl = gone.baseUrl
+    await gone.close()
+    httpSettings.baseUrl = goneUrl
+  } else {
+    server.on('api/message', { silent: true })
+  }
+  await openRoute('/message')
+}
+
+describe('the offline banner', () => {
+  afterEach(dismissToasts)
+
+  it.each(['refused', 'timed out'] as const)(
+    'shows when the connection is %s, stays, and goes when a request succeeds again',
+    async (failure) => {
+      await openMessagesFailing(failure)
+      await waitFor(() => expect(banner()).toBeTruthy(), { timeout: 3000 })
+      // The screen keeps its own quiet failure under the banner.
+      expect(screen.getByText('Notification')).toBeTruthy()
+      expect(screen.queryByTestId('toast-text')).toBeNull()
+
+      httpSettings.baseUrl = server.baseUrl
+      server.on('api/message', envelope(0, [{ id: 1, title: 'Back online' }]))
+      await pull()
+      await waitFor(() => expect(screen.getByText('Back online')).toBeTruthy())
+      expect(banner()).toBeNull()
+    },
+  )
+
+  it.each<[string, ScriptedAnswer]>([
+    ['an HTTP failure', { status: 503, body: 'down' }],
+    ['a refusal', envelope(2)],
+    ['an unreadable answer', { body: '{', contentType: 'application/json' }],
+  ])('stays hidden after %s: the server answered', async (_case, answer) => {
+    server.on('api/message', answer)
+    await renderApp(server, { token: 'tok-1', welcomeSeen: true })
+    await openRoute('/message')
+    await waitFor(() => expect(server.requestsTo('api/message')).toHaveLength(1))
+    await flush()
+    expect(banner()).toBeNull()
+  })
+
+  it('leaves the toast of an acting screen as it is, and follows the customer to the next screen', async () => {
+    await renderApp(server, { welcomeSeen: true }, { receiveTimeoutMs: 300 })
+    await openRoute('/sign_in')
+    server.on('api/login', { silent: true })
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@x.test')
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1')
+    await flush()
+    fireEvent.press(screen.getByTestId('sign-in-button'))
+    await waitFor(() => expect(screen.getByText('internet error')).toBeTruthy(), { timeout: 3000 })
+    expect(banner()).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('sign-up-link'))
+    await flush()
+    expect(screen.getByTestId('register')).toBeTruthy()
+    expect(banner()).toBeTruthy()
+  })
+})
