@@ -10,9 +10,9 @@ export function recordKey(record: { id?: number }, index: number): string {
 
 /**
  * A horizontally scrolling row of records, at least `height` design units high, also when the
- * list is empty. Every record is drawn at once: the strips' lists are short (the reference server sends
- * a dozen at most), and a plain row draws sooner than a virtualized list, which measures its
- * cells and draws them in batches over several frames.
+ * list is empty. Every record is drawn at once: the strips' lists are short (the reference
+ * server sends a dozen at most), and a plain row draws sooner than a virtualized list, which
+ * measures its cells and draws them in batches over several frames.
  */
 export function HorizontalStrip<T extends { id?: number }>({
   data,
