@@ -21,8 +21,8 @@ test('a first start: splash, welcome pages, "Get Started", registration, sign-in
   expect((await stored(page)).device_first_open).toBe('true')
 
   // The welcome pages are done with: a restart goes straight to sign-in.
-  await page.reload()
-  await expect(page.getByTestId('splash')).toBeVisible()
+  // A restart opens the app at its start address, whatever screen the last run ended on.
+  await openApp(page)
   await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 5000 })
   await expect(page.getByText('Best Application for explore the world')).toHaveCount(0)
   await auditScreen(page, 'sign_in')

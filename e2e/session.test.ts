@@ -1,4 +1,4 @@
-import { expectHomeDrawn, goBack, openTab, signedInCustomer, stored } from './support/app'
+import { expectHomeDrawn, goBack, openApp, openTab, signedInCustomer, stored } from './support/app'
 import { auditScreen } from './support/audit'
 import { expect, test } from './support/fixtures'
 
@@ -12,8 +12,8 @@ test('a restart keeps the session and opens the tab shell; after logout it opens
   await auditScreen(page, 'history')
   await goBack(page)
 
-  await page.reload()
-  await expect(page.getByTestId('splash')).toBeVisible()
+  // A restart opens the app at its start address, whatever screen the last run ended on.
+  await openApp(page)
   await expectHomeDrawn(page)
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible()
   await expect(page.getByTestId('sign-in')).toHaveCount(0)
@@ -25,8 +25,8 @@ test('a restart keeps the session and opens the tab shell; after logout it opens
   await expect(page.getByTestId('sign-in')).toBeVisible()
   expect((await stored(page)).user_token).toBeUndefined()
 
-  await page.reload()
-  await expect(page.getByTestId('splash')).toBeVisible()
+  // A restart opens the app at its start address, whatever screen the last run ended on.
+  await openApp(page)
   await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 5000 })
   await expect(page.getByTestId('home')).toHaveCount(0)
 })

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
 import { BlocHost } from '@/common/routes/bloc_host'
+import { linking, useRouteOpening } from '@/common/routes/linking'
 import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
 import { RouteSettingsContext } from '@/common/routes/page_context'
 import { preloadPages } from '@/common/routes/pages'
@@ -25,11 +26,15 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined)
 
 /** Every route shows what the route hook gives for its settings, decided once when pushed. */
 function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  const [generated] = useState(() => AppPages.GenerateRouteSettings(route.params.settings))
+  const { settings, fromAddress } = route.params
+  const [generated] = useState(() =>
+    AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
+  )
+  const drawn = useRouteOpening(route.params)
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
       {/* On the web build a screen's code may still be on its way. */}
-      <Suspense fallback={null}>{generated.page()}</Suspense>
+      <Suspense fallback={null}>{drawn ? generated.page() : null}</Suspense>
     </RouteSettingsContext.Provider>
   )
 }
@@ -39,8 +44,6 @@ export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
   // After the splash is drawn, so its first paint never waits for the other screens.
   useEffect(preloadPages, [])
-  // The app's own splash is drawn in the same blue: handing over now shows no blank frame.
-  useEffect(() => SplashScreen.hide(), [])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>
@@ -48,9 +51,12 @@ export function MyApp() {
           <>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={AppTheme.light}
               documentTitle={{ formatter: () => 'Quorvel' }}
               onStateChange={settleRemovedRoutes}
+              // The first route is drawn now, also after a link was read: no blank frame.
+              onReady={() => SplashScreen.hide()}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen

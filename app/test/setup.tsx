@@ -26,3 +26,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => <View testID="native-web-view" {...props} />
   return { __esModule: true, default: WebView, WebView }
 })
+
+// Tests run without the manifest a build embeds, which names the scheme links are made with.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual<object>('expo-linking'),
+  createURL: (path: string) => `quorvel://${path.replace(/^\//, '')}`,
+}))

@@ -70,6 +70,19 @@ export interface GeneratedRoute {
 }
 
 const signIn = () => <SignInPage />
+const welcome = () => <Welcome />
+
+/** How a route was asked for: pushed by the app, or opened from an address (a link, a reload). */
+export type RouteOrigin = 'pushed' | 'address'
+
+// What a signed-out customer may open from an address; "/" and "/welcome" decide for themselves.
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
+  '/',
+  '/welcome',
+  '/sign_in',
+  '/register',
+  '/forget',
+])
 
 let observer: RouteObservers | undefined
 const history: string[] = []
@@ -144,19 +157,30 @@ export const AppPages = {
 
   /**
    * The route hook: unknown and missing names show sign-in, and "/welcome" decides between the
-   * welcome pages, sign-in and the tab shell. The route keeps the requested settings either way.
+   * welcome pages, sign-in and the tab shell. An address the device may not open yet shows the
+   * welcome pages on a first run, else sign-in. The route keeps the requested settings either way.
    */
-  GenerateRouteSettings(settings: RouteSettings): GeneratedRoute {
-    return { settings, page: pageFor(settings.name) }
+  GenerateRouteSettings(settings: RouteSettings, origin: RouteOrigin = 'pushed'): GeneratedRoute {
+    return { settings, page: pageFor(settings.name, origin) }
+  },
+
+  /** Whether an address of this name shows its own screen now, rather than sign-in or welcome. */
+  admitsAddress(name: string | undefined): boolean {
+    if (name === '/') return true
+    if (!AppPages.Routes.some((row) => row.route === name)) return false
+    const storage = Global.storageService
+    if (!storage.getDeviceFirstOpen()) return name === '/welcome'
+    return (name !== undefined && SIGNED_OUT_ROUTES.has(name)) || storage.getIsLogin()
   },
 }
 
-function pageFor(name: string | undefined): () => ReactElement {
+function pageFor(name: string | undefined, origin: RouteOrigin): () => ReactElement {
   if (name === undefined) return signIn
   const row = AppPages.Routes.find((candidate) => candidate.route === name)
   if (!row) return signIn
   const storage = Global.storageService
   const welcomeSeen = storage.getDeviceFirstOpen()
+  if (origin === 'address' && !AppPages.admitsAddress(name)) return welcomeSeen ? signIn : welcome
   if (row.route === '/welcome' && welcomeSeen) {
     return storage.getIsLogin() ? () => <ApplicationPage /> : signIn
   }

@@ -5,6 +5,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native'
 
+import { startBrowserHistoryAfresh } from './browser_history'
+
 /** What a route carries: its name and the argument the shown screen reads. */
 export interface RouteSettings {
   name?: string
@@ -15,6 +17,17 @@ export interface RouteSettings {
 export interface PageParams {
   settings: RouteSettings
   resultId?: number
+  /** Set when the route was opened from an address (a link, a reload, the browser's history). */
+  fromAddress?: boolean
+  /** The tab shell's selected tab, kept on its route so that its address follows it. */
+  tab?: number
+  /** Told once when the route opens: why it stands where its address asked for another screen. */
+  notice?: string
+}
+
+/** Whether a route's params are this navigator's own. */
+export function isPageParams(params: unknown): params is PageParams {
+  return typeof params === 'object' && params !== null && 'settings' in params
 }
 
 export type StackParams = { page: PageParams }
@@ -33,7 +46,7 @@ const pendingResults = new Map<number, PendingResult>()
 let lastResultId = 0
 
 function resultIdOf(route: { params?: object } | undefined): number | undefined {
-  return (route?.params as PageParams | undefined)?.resultId
+  return isPageParams(route?.params) ? route.params.resultId : undefined
 }
 
 function topResultId(): number | undefined {
@@ -62,8 +75,9 @@ export const AppNavigator = {
     })
   },
 
-  /** Opens `name` as the only route. */
+  /** Opens `name` as the only route; the browser's Back never returns to the routes it removed. */
   pushNamedAndRemoveAll(name: string, args?: unknown): void {
+    startBrowserHistoryAfresh()
     navigationRef.dispatch(
       CommonActions.reset({
         index: 0,
@@ -83,6 +97,11 @@ export const AppNavigator = {
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack()
   },
+}
+
+/** Whether whoever pushed the route still waits for its result (true for routes nobody awaits). */
+export function callerWaits(params: PageParams): boolean {
+  return params.resultId === undefined || pendingResults.has(params.resultId)
 }
 
 /** Settles the result of every pushed route that has left the stack, however it left. */

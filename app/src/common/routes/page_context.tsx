@@ -1,10 +1,11 @@
-import { useIsFocused } from '@react-navigation/native'
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react'
 
 import type { AnyBloc } from '@/common/utils/bloc'
 
 import { useBlocRegistry, type BlocType } from './bloc_host'
-import { AppNavigator, type RouteSettings } from './navigator'
+import { AppNavigator, isPageParams, type RouteSettings, type StackParams } from './navigator'
 
 export const RouteSettingsContext = createContext<RouteSettings>({})
 
@@ -44,20 +45,33 @@ export function usePageContext(): PageContext {
 }
 
 /**
- * Runs the screen's start task on the turn after its first draw, and only if the screen is
- * still shown by then.
+ * Runs the screen's start task once, on the turn after it is first shown, and only if it is
+ * still shown by then. A screen restored beneath another from an address starts when uncovered.
  */
 export function useStartTask(context: PageContext, task: () => void): void {
   const latestTask = useRef(task)
+  const started = useRef(false)
+  const focused = useIsFocused()
   useEffect(() => {
     latestTask.current = task
   })
   useEffect(() => {
+    if (!focused || started.current) return
     const timer = setTimeout(() => {
-      if (context.isShown()) latestTask.current()
+      if (!context.isShown()) return
+      started.current = true
+      latestTask.current()
     }, 0)
     return () => clearTimeout(timer)
-  }, [context])
+  }, [context, focused])
+}
+
+/** The tab the route keeps for the tab shell (0 unless its address named one), and its setter. */
+export function useRouteTab(): [number, (tab: number) => void] {
+  const route = useRoute()
+  const navigation = useNavigation<NativeStackNavigationProp<StackParams, 'page'>>()
+  const kept = isPageParams(route.params) ? (route.params.tab ?? 0) : 0
+  return [kept, (tab) => navigation.setParams({ tab })]
 }
 
 /** Returns the container to its initial state before the screen's first draw, once per opening. */

@@ -36,3 +36,27 @@ export function withQuery(url: string, parameters: QueryParameters | undefined):
   if (!parameters || Object.keys(parameters).length === 0) return url
   return `${url}${url.includes('?') ? '&' : '?'}${buildQueryString(parameters)}`
 }
+
+/**
+ * Reads a query string written by `buildQueryString`: "+" is a blank, a bare name is an empty
+ * text, and a pair whose escapes cannot be decoded is left out rather than guessed at.
+ */
+export function parseQueryString(query: string): Record<string, string> {
+  const parameters: Record<string, string> = {}
+  for (const pair of query.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue
+    const split = pair.indexOf('=')
+    const name = decodeQueryComponent(split < 0 ? pair : pair.slice(0, split))
+    const value = decodeQueryComponent(split < 0 ? '' : pair.slice(split + 1))
+    if (name !== undefined && value !== undefined) parameters[name] = value
+  }
+  return parameters
+}
+
+function decodeQueryComponent(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return undefined
+  }
+}

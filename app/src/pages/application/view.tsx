@@ -2,7 +2,7 @@ import { memo, type ReactElement, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
-import { useResetOnOpen } from '@/common/routes/page_context'
+import { useResetOnOpen, useRouteTab } from '@/common/routes/page_context'
 import { BookingPage } from '@/pages/booking/view'
 import { DiscoverPage } from '@/pages/discover/view'
 import { HomePage } from '@/pages/home/view'
@@ -40,15 +40,26 @@ function ApplicationBar({
   return <BottomBar items={ITEMS} selected={index} onSelect={onSelect} />
 }
 
+/** The tab an opening starts at: Home, unless its address kept another (a reload, Back). */
+function useOpeningTab(bloc: ApplicationBloc, kept: number): number {
+  const [opening] = useState(() => {
+    if (kept !== 0) bloc.add(new PageChanged(kept))
+    return kept
+  })
+  return opening
+}
+
 /** The signed-in frame: the selected tab's screen above the bottom bar. */
 export function ApplicationPage() {
   const bloc = useBloc(ApplicationBloc)
   // Back to Home before the first draw, whatever an earlier visit of the shell selected.
   useResetOnOpen(bloc)
-  const [page, setPage] = useState(0)
+  const [kept, keepTab] = useRouteTab()
+  const [page, setPage] = useState(useOpeningTab(bloc, kept))
   const select = (index: number) => {
     bloc.add(new PageChanged(index))
     setPage(index)
+    keepTab(index)
   }
   return (
     <View style={styles.screen} testID="application">

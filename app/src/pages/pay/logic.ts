@@ -7,7 +7,8 @@ import { Logger } from '@/common/utils/logger'
 import { httpSettings } from '@/common/utils/settings'
 import { toastInfo } from '@/common/widgets/toast'
 
-const WRONG_PAY = 'Picked the wrong pay?'
+/** What the customer is told when a payment ends without its success. */
+export const WRONG_PAY = 'Picked the wrong pay?'
 
 /** Places an order for the car and runs its payment page to the outcome's toast. */
 export async function placeOrderAndPay(
