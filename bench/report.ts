@@ -54,18 +54,19 @@ function bundleRows(figures: Figures | undefined): Row[] {
     goal: 'at most 2.0',
     met: num(ratio[kind]) <= 2,
   }))
-  // With screens split into chunks, what the first route waits for is the entry alone.
+  // With the app split into chunks, what the first drawing waits for is the entry alone.
   if (num(app.files) > 1) {
     const entry = obj(web.entry)
     const entryRatio = obj(web.entryRatio)
-    rows.push({
-      benchmark: 'web bundle (entry chunk, raw)',
-      measured: kb(entry.raw),
-      baseline: `${kb(blank.raw)} blank app`,
-      ratio: times(entryRatio.raw),
-      goal: 'at most 2.0',
-      met: num(entryRatio.raw) <= 2,
-    })
+    for (const kind of ['raw', 'gzip'] as const)
+      rows.push({
+        benchmark: `web bundle (entry chunk, ${kind})`,
+        measured: kb(entry[kind]),
+        baseline: `${kb(blank[kind])} blank app`,
+        ratio: times(entryRatio[kind]),
+        goal: 'at most 1.2',
+        met: num(entryRatio[kind]) <= 1.2,
+      })
   }
   for (const phone of Array.isArray(figures.phones) ? figures.phones.map(obj) : []) {
     const appBundle = obj(phone.app)

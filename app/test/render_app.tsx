@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, render, type RenderResult } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store'
 
+import { MyApp } from '@/app'
 import { AppNavigator } from '@/common/routes/navigator'
 import { StorageKeys } from '@/common/services/storage'
 import { httpSettings } from '@/common/utils/settings'
 import { Global } from '@/global'
-import { MyApp } from '@/main'
 
 import type { LoopbackServer } from './loopback_server'
 

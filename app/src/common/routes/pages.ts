@@ -24,6 +24,3 @@ export { PaymentPage } from '@/pages/payment/view'
 export { ProfilePage } from '@/pages/profile/view'
 export { SearchPage } from '@/pages/search/view'
 export { SettingPage } from '@/pages/setting/view'
-
-/** Every screen is in the one bundle already. */
-export function preloadPages(): void {}

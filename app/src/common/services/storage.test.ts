@@ -67,9 +67,41 @@ describe('StorageService', () => {
     log.mockRestore()
   })
 
-  it('fails a read of a value of the wrong type', async () => {
-    await AsyncStorage.setItem(StorageKeys.deviceFirstOpen, '"yes"')
+  it.each([
+    ['a record that is not JSON', StorageKeys.userProfile, 'not json'],
+    ['a record cut short', StorageKeys.userProfile, '"{\\"name\\":'],
+    ['a record that is not a text', StorageKeys.userProfile, '{"name":"Ada"}'],
+    ['a flag that is not JSON', StorageKeys.deviceFirstOpen, 'yes'],
+    ['a flag that is not a boolean', StorageKeys.deviceFirstOpen, '"true"'],
+    ['a flag that is null', StorageKeys.deviceFirstOpen, 'null'],
+  ])('drops %s at start-up, logs it without its content and reads on', async (_, key, text) => {
+    jest.useFakeTimers()
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    await storeOnDevice({ token: 'tok' })
+    await AsyncStorage.setItem(key, text)
     const storage = await open()
+    expect([storage.getDeviceFirstOpen(), storage.getUserProfile().name]).toEqual([
+      false,
+      undefined,
+    ])
+    expect(storage.getUserToken()).toBe('tok')
+    expect(await AsyncStorage.getItem(key)).toBeNull()
+    jest.runAllTimers()
+    expect(log.mock.calls).toEqual([[`****** stored ${key} unreadable, dropped. isError: [false]`]])
+    jest.useRealTimers()
+    log.mockRestore()
+  })
+
+  it('keeps the readable values beside an unreadable one', async () => {
+    await storeOnDevice({ profile: '{"name":"Ada"}' })
+    await AsyncStorage.setItem(StorageKeys.deviceFirstOpen, '1')
+    const storage = await open()
+    expect([storage.getUserProfile().name, storage.getDeviceFirstOpen()]).toEqual(['Ada', false])
+  })
+
+  it('fails a read of a value of the wrong type written in the run', async () => {
+    const storage = await open()
+    void storage.setString(StorageKeys.deviceFirstOpen, 'yes')
     expect(() => storage.getDeviceFirstOpen()).toThrow()
   })
 })

@@ -16,6 +16,33 @@ type StoredValue = string | boolean
 
 const isSecret = (key: string) => key === StorageKeys.userToken
 
+/** The kind of value each key of the preferences storage holds. */
+const PREFERENCE_TYPES: Record<string, 'string' | 'boolean'> = {
+  [StorageKeys.userProfile]: 'string',
+  [StorageKeys.deviceFirstOpen]: 'boolean',
+}
+
+/** The value stored as `text` under `key`, or undefined when it is not JSON of the key's kind. */
+function storedValue(key: string, text: string): StoredValue | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (typeof value !== 'string' && typeof value !== 'boolean') return undefined
+    return typeof value === PREFERENCE_TYPES[key] ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** An unreadable value would stop every start: it goes, and its content never reaches a log. */
+async function dropUnreadable(key: string): Promise<void> {
+  Logger.write(`stored ${key} unreadable, dropped`)
+  try {
+    await AsyncStorage.removeItem(key)
+  } catch {
+    // Still dropped from this run; the next start drops it again.
+  }
+}
+
 /**
  * The app's persistent key-value store. Reads come from an in-memory copy loaded at `init()`,
  * so they never wait; writes update that copy at once and reach storage later.
@@ -27,11 +54,11 @@ export class StorageService {
     const values = new Map<string, StoredValue>()
     const token = await tokenStore.read(StorageKeys.userToken)
     if (token !== null) values.set(StorageKeys.userToken, token)
-    for (const [key, text] of await AsyncStorage.multiGet([
-      StorageKeys.userProfile,
-      StorageKeys.deviceFirstOpen,
-    ])) {
-      if (text !== null) values.set(key, JSON.parse(text) as StoredValue)
+    for (const [key, text] of await AsyncStorage.multiGet(Object.keys(PREFERENCE_TYPES))) {
+      if (text === null) continue
+      const value = storedValue(key, text)
+      if (value !== undefined) values.set(key, value)
+      else await dropUnreadable(key)
     }
     this.values = values
     return this

@@ -9,6 +9,8 @@ export const AppColors = {
   black: '#000000',
   grey: '#A2A5B9',
   danger: '#FF3B30',
+  // Around the phone-width column of a wide browser window.
+  surround: '#E8E9EE',
   // The light accent, grey and red read only as icons, bars or large text; small text takes these.
   accentText: '#1F5FE0',
   greyText: '#696C7E',

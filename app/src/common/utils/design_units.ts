@@ -1,4 +1,4 @@
-import { useMemo } from 'react'
+import { createContext, useContext, useMemo } from 'react'
 import { useWindowDimensions } from 'react-native'
 
 const DESIGN_WIDTH = 375
@@ -14,6 +14,12 @@ export interface DesignScale {
   sp: (units: number) => number
 }
 
+/** The pixels the app draws in: the window, or the phone-width column of a wide browser window. */
+export interface FrameSize {
+  width: number
+  height: number
+}
+
 export function designScale(width: number, height: number): DesignScale {
   const widthFactor = width / DESIGN_WIDTH
   const heightFactor = height / DESIGN_HEIGHT
@@ -24,8 +30,19 @@ export function designScale(width: number, height: number): DesignScale {
   }
 }
 
-/** The scale of the current window; components using it redraw when the window resizes. */
+const FrameContext = createContext<FrameSize | undefined>(undefined)
+
+/** Sets the frame the screens below it draw in; without one they draw in the window. */
+export const DesignFrameProvider = FrameContext.Provider
+
+/** The size of the frame the app draws in; components using it redraw when it changes. */
+export function useDesignFrame(): FrameSize {
+  const window = useWindowDimensions()
+  return useContext(FrameContext) ?? window
+}
+
+/** The scale of the current frame; components using it redraw when the window resizes. */
 export function useDesignScale(): DesignScale {
-  const { width, height } = useWindowDimensions()
+  const { width, height } = useDesignFrame()
   return useMemo(() => designScale(width, height), [width, height])
 }

@@ -1,17 +1,9 @@
 import { memo, useCallback } from 'react'
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { CarData } from '@/common/entities/car'
 import { AppColors } from '@/common/style/theme'
-import { useDesignScale } from '@/common/utils/design_units'
+import { useDesignFrame, useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
 import type { PullToRefresh } from '@/common/widgets/refresh'
@@ -80,7 +72,7 @@ export function WishlistGrid({
   refreshControl?: PullToRefresh
 }) {
   const { w, h } = useDesignScale()
-  const { width } = useWindowDimensions()
+  const { width } = useDesignFrame()
   const cellWidth = (width - w(GAP) * (COLUMNS + 1)) / COLUMNS
   const renderCard: ListRenderItem<CarData> = useCallback(
     ({ item }) => <BuildListItem car={item} width={cellWidth} onOpen={onOpen} />,

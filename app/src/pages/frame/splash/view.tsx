@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar'
 import { useEffect } from 'react'
 
 import { AppNavigator } from '@/common/routes/navigator'
+import { takeSplashWait } from '@/common/utils/splash_clock'
 
 import { SplashScreen } from './widget'
 
@@ -10,7 +11,10 @@ const SPLASH_MS = 2000
 /** The first route of every start: the logo for two seconds, then start-up routing decides. */
 export function Splash() {
   useEffect(() => {
-    const timer = setTimeout(() => AppNavigator.pushNamedAndRemoveAll('/welcome'), SPLASH_MS)
+    const timer = setTimeout(
+      () => AppNavigator.pushNamedAndRemoveAll('/welcome'),
+      takeSplashWait(SPLASH_MS),
+    )
     return () => clearTimeout(timer)
   }, [])
   return (

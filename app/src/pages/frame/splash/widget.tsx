@@ -1,20 +1,14 @@
 import { StyleSheet, View } from 'react-native'
 
-import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { Picture } from '@/common/widgets/picture'
+import { SplashLogo } from '@/common/widgets/splash_logo'
 
 export function SplashScreen() {
   const { w, h } = useDesignScale()
   return (
     <View testID="splash" style={styles.screen}>
-      <Picture
-        source={ICONS['logo.png']}
-        accessibilityLabel="Quorvel"
-        contentFit="contain"
-        style={{ width: w(160), height: w(160), marginTop: h(220) }}
-      />
+      <SplashLogo size={w(160)} top={h(220)} />
     </View>
   )
 }

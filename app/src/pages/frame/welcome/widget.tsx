@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { ICONS, type IconName } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
-import { useDesignScale } from '@/common/utils/design_units'
+import { useDesignFrame, useDesignScale } from '@/common/utils/design_units'
 import { Picture } from '@/common/widgets/picture'
 
 /** The pager's handle: the buttons move it, a swipe keeps it in step. */
@@ -117,7 +117,7 @@ export function WelcomePager({
   controller: PageController
   onButton: (step: number) => void
 }) {
-  const { width } = useWindowDimensions()
+  const { width } = useDesignFrame()
   return (
     <SafeAreaView testID="welcome" style={styles.screen}>
       <ScrollView

@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native'
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack'
+import * as SplashScreen from 'expo-splash-screen'
+import { useState, type ComponentType } from 'react'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { AppPages } from '@/common/routes/app_pages'
+import { BlocHost } from '@/common/routes/bloc_host'
+import { linking, useRouteOpening } from '@/common/routes/linking'
+import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
+import { RouteSettingsContext } from '@/common/routes/page_context'
+import { AppTheme } from '@/common/style/theme'
+import { DialogHost } from '@/common/widgets/dialog'
+import { ToastHost } from '@/common/widgets/toast'
+import { Global } from '@/global'
+
+const Stack = createNativeStackNavigator<StackParams>()
+
+/** Every route shows what the route hook gives for its settings, decided once when pushed. */
+function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
+  const { settings, fromAddress } = route.params
+  const [generated] = useState(() =>
+    AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
+  )
+  const drawn = useRouteOpening(route.params)
+  return (
+    <RouteSettingsContext.Provider value={generated.settings}>
+      {drawn ? generated.page() : null}
+    </RouteSettingsContext.Provider>
+  )
+}
+
+/** The root: containers above the navigator, which starts at "/". */
+export function MyApp() {
+  const [containers] = useState(() => AppPages.Blocer)
+  return (
+    <SafeAreaProvider>
+      <BlocHost providers={containers}>
+        {Global.pageBuilder(
+          <>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={AppTheme.light}
+              documentTitle={{ formatter: () => 'Quorvel' }}
+              onStateChange={settleRemovedRoutes}
+              // Once the first route is drawn (its address is read first): no blank frame between.
+              onReady={() => SplashScreen.hide()}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name="page"
+                  component={RoutePage}
+                  initialParams={{ settings: { name: '/' } }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </>,
+        )}
+        <ToastHost />
+      </BlocHost>
+    </SafeAreaProvider>
+  )
+}
+
+/** Start-up, then the root to show: nothing of the app is drawn before it resolves. */
+export async function startApp(): Promise<ComponentType> {
+  await Global.init()
+  return MyApp
+}
