@@ -96,23 +96,40 @@ function decodingRows(figures: Figures | undefined): Row[] {
   }))
 }
 
+const serverGoals: Record<string, number> = { 'api/top_car': 0.9, 'api/detail': 0.8 }
+
 function serverRows(figures: Figures | undefined): Row[] {
-  if (figures === undefined) return [failed('server', 'at least 0.6')]
+  if (figures === undefined) return [failed('server', 'at least 0.9 / 0.8')]
   const rows = Array.isArray(figures.rows) ? figures.rows.map(obj) : []
   const bare = rows.find((row) => row.name === 'bare Fastify route')
-  return rows
+  const topCar = rows.find((row) => row.name === 'api/top_car')
+  const routes = rows
     .filter((row) => row !== bare)
     .map((row) => {
       const ratio = num(row.requestsPerSecond) / num(bare?.requestsPerSecond)
+      const cpuRatio = num(bare?.cpuUsPerRequest) / num(row.cpuUsPerRequest)
+      const goal = serverGoals[String(row.name)]
       return {
-        benchmark: `server ${String(row.name)}`,
+        benchmark: `server ${String(row.name)} (CPU ratio ${times(cpuRatio)})`,
         measured: `${num(row.requestsPerSecond).toFixed(0)} req/s, p99 ${num(row.p99Ms)} ms`,
         baseline: `${num(bare?.requestsPerSecond).toFixed(0)} req/s, p99 ${num(bare?.p99Ms)} ms bare`,
         ratio: times(ratio),
-        goal: 'at least 0.6',
-        met: ratio >= 0.6,
+        goal: goal === undefined ? 'reported' : `at least ${goal}`,
+        met: goal === undefined ? true : ratio >= goal,
       }
     })
+  // The attack scenarios are read against the same run's top_car without them.
+  const scenarios = (Array.isArray(figures.scenarios) ? figures.scenarios.map(obj) : []).map(
+    (row) => ({
+      benchmark: `server ${String(row.name)}`,
+      measured: `${num(row.requestsPerSecond).toFixed(0)} req/s, p99 ${num(row.p99Ms)} ms`,
+      baseline: `${num(topCar?.requestsPerSecond).toFixed(0)} req/s, p99 ${num(topCar?.p99Ms)} ms alone`,
+      ratio: times(num(row.requestsPerSecond) / num(topCar?.requestsPerSecond)),
+      goal: 'reported',
+      met: true,
+    }),
+  )
+  return [...routes, ...scenarios]
 }
 
 function browserRows(all: Figures | undefined): Row[] {

@@ -39,4 +39,15 @@ test('each web build carries its own settings, never those of the build before i
     assert.ok(!text.includes(other.baseUrl), `build ${index} carries the other base URL`)
     assert.ok(!text.includes(other.receiveTimeoutMs), `build ${index} carries the other time-out`)
   }
+  // The page allows scripts from itself and the rest from its own server only.
+  for (const [index, build] of builds.entries()) {
+    const page = readFileSync(join(out, `web-${index}`, 'index.html'), 'utf8')
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? ''
+    const server = new URL(build.baseUrl).origin
+    assert.match(policy, /script-src 'self';/)
+    for (const directive of ['connect-src', 'frame-src']) {
+      assert.ok(policy.includes(`${directive} ${server};`), `build ${index}: ${directive}`)
+    }
+    assert.ok(policy.includes(`img-src 'self' ${server};`), `build ${index}: img-src`)
+  }
 })

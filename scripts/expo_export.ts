@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
@@ -34,7 +34,49 @@ export async function expoExport(
   } finally {
     rmSync(cacheHome, { recursive: true, force: true })
   }
+  if (platform === 'web' && projectDir === appDir) addContentPolicy(dist, appBaseUrl(env))
   return dist
+}
+
+/** The base URL the app's build takes: its setting, else app.json's default, as the app reads it. */
+function appBaseUrl(env: Record<string, string>): string {
+  const setting = env.EXPO_PUBLIC_QUORVEL_BASE_URL ?? process.env.EXPO_PUBLIC_QUORVEL_BASE_URL
+  if (setting !== undefined) return setting
+  const text = readFileSync(join(appDir, 'app.json'), 'utf8')
+  const config = JSON.parse(text) as { expo?: { extra?: { baseUrl?: string } } }
+  return config.expo?.extra?.baseUrl ?? 'http://localhost:8080/'
+}
+
+/**
+ * The web build's Content-Security-Policy: scripts from the build itself, and requests, pictures
+ * and the payment frame from the server at `baseUrl` only (the app's own pictures come with it).
+ * Styles stay inline-capable: react-native-web writes its styles into the page as it draws.
+ */
+export function webContentPolicy(baseUrl: string): string {
+  const server = new URL(baseUrl).origin
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${server}`,
+    `img-src 'self' ${server}`,
+    `frame-src ${server}`,
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+// Only the export gets the policy: the dev server's Fast Refresh needs what it forbids.
+function addContentPolicy(dist: string, baseUrl: string): void {
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${webContentPolicy(baseUrl)}" />`
+  if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error(`no charset meta in ${page}`)
+  writeFileSync(
+    page,
+    html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
+  )
 }
 
 /** Exports the app's web build that talks to `baseUrl` (and any other `EXPO_PUBLIC_` settings). */

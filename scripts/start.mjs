@@ -108,6 +108,9 @@ start('server', process.execPath, ['--import', 'tsx', 'src/main.ts'], join(root,
   QUORVEL_PUBLIC_URL: baseUrl,
   QUORVEL_DEMO_PASSWORD: demoPassword,
   QUORVEL_LOG_LEVEL: process.env.QUORVEL_LOG_LEVEL || 'warn',
+  // The server answers exactly the web app's origin, wherever QUORVEL_WEB_PORT puts it.
+  QUORVEL_CORS_ORIGINS:
+    process.env.QUORVEL_CORS_ORIGINS || `${webUrl}, http://127.0.0.1:${webPort}`,
 })
 if (!serverOnly && appPresent) {
   // Metro in watch mode, so an edited file reaches the open app at once; `--go` serves Expo Go
@@ -143,7 +146,10 @@ if (!serverOnly && appPresent) {
   console.log(`  Web app:   ${webUrl}  (use the browser's phone-size view)`)
   if (phoneHost) console.log(`  Expo Go:   exp://${phoneHost}:${webPort}  (enter it in Expo Go)`)
   else if (beyondLoopback) console.log('  Expo Go:   no local network address found')
-  else console.log('  Expo Go:   start with HOST=0.0.0.0 to reach this machine from a phone')
+  else
+    console.log(
+      '  Expo Go:   start with HOST=0.0.0.0 QUORVEL_ALLOW_CLEARTEXT=1 to reach this machine from a phone',
+    )
 } else console.log('  Web app:   not started (server only)')
 console.log(`  Base URL:  ${baseUrl}`)
 console.log(`  Demo sign-in: ${defaults.demoEmail} / ${demoPassword}`)

@@ -9,7 +9,12 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test'
 import { addBenchBrands, longBrand, shortBrand } from './bench_fleet'
 import { benchOut } from './figures'
 import config from '../../e2e/playwright.config'
-import { freePort, serveStatic, startReferenceServer } from '../../e2e/support/system'
+import {
+  freePort,
+  loopbackOrigin,
+  serveStatic,
+  startReferenceServer,
+} from '../../e2e/support/system'
 import { buildWeb, expoExport } from '../../scripts/expo_export'
 
 /** The reference server with the bench's own database, both web builds, and one Chromium. */
@@ -44,7 +49,13 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
   }
   try {
     const dbPath = join(dataDir, 'bench.db')
-    started.server = await startReferenceServer(port, serverLines, dbPath)
+    const appPort = await freePort()
+    started.server = await startReferenceServer(
+      port,
+      serverLines,
+      [loopbackOrigin(appPort)],
+      dbPath,
+    )
     addBenchBrands(dbPath, [longBrand, shortBrand])
     const builds = join(benchOut, 'builds')
     const appDist = await buildWeb(baseUrl, join(builds, 'app-web-live'))
@@ -53,7 +64,7 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
       'web',
       join(builds, 'baseline-web-live'),
     )
-    const app = await serveStatic(appDist)
+    const app = await serveStatic(appDist, appPort)
     const blank = await serveStatic(blankDist)
     started.sites.push(app.server, blank.server)
     const browser = await chromium.launch(config.use?.launchOptions)

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 
 import { MisbehavingProxy } from './proxy'
 import { FAULT_RECEIVE_TIMEOUT_MS, runFiles } from './run_files'
-import { freePort, outDir, serveStatic, startReferenceServer } from './system'
+import { freePort, loopbackOrigin, outDir, serveStatic, startReferenceServer } from './system'
 import { buildWeb } from '../../scripts/expo_export'
 
 /**
@@ -17,7 +17,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serverPort = await freePort()
   const baseUrl = `http://127.0.0.1:${serverPort}/`
   const serverLines: string[] = []
-  const server = await startReferenceServer(serverPort, serverLines)
+  // The server answers only the origins of the two web builds, so their ports are chosen first.
+  const webPort = await freePort()
+  const faultWebPort = await freePort()
+  const server = await startReferenceServer(serverPort, serverLines, [
+    loopbackOrigin(webPort),
+    loopbackOrigin(faultWebPort),
+  ])
   // Written as it comes, so the last journey can read everything the server said.
   const serverLog = createWriteStream(runFiles.serverLog)
   serverLog.write(serverLines.map((line) => `${line}\n`).join(''))
@@ -27,11 +33,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const proxy = new MisbehavingProxy(new URL(baseUrl), await freePort())
   const controlUrl = await proxy.start()
 
-  const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')))
+  const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')), webPort)
   const faultDist = await buildWeb(proxy.url, join(outDir, 'web-faults'), {
     EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
   })
-  const faultWeb = await serveStatic(faultDist)
+  const faultWeb = await serveStatic(faultDist, faultWebPort)
 
   process.env.QUORVEL_E2E_BASE_URL = baseUrl
   process.env.QUORVEL_E2E_WEB_URL = web.url

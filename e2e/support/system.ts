@@ -8,6 +8,9 @@ import { extname, join, normalize } from 'node:path'
 export const root = join(__dirname, '..', '..')
 export const outDir = join(root, 'e2e', '.out')
 
+/** The web origin of a site served on loopback at `port`. */
+export const loopbackOrigin = (port: number): string => `http://127.0.0.1:${port}`
+
 /** A free TCP port on loopback. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,10 +40,14 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`nothing answered on ${url}`)
 }
 
-/** The reference server on `port` with a fresh database (or the file `dbPath`); its output lines are kept. */
+/**
+ * The reference server on `port` with a fresh database (or the file `dbPath`), answering the web
+ * builds served from `webOrigins`; its output lines are kept.
+ */
 export async function startReferenceServer(
   port: number,
   lines: string[],
+  webOrigins: readonly string[],
   dbPath = join(mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-')), 'e2e.db'),
 ): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -52,6 +59,9 @@ export async function startReferenceServer(
       QUORVEL_DB: dbPath,
       QUORVEL_SCRYPT_N: '1024',
       QUORVEL_LOG_LEVEL: 'info',
+      QUORVEL_CORS_ORIGINS: webOrigins.join(','),
+      // Every journey registers its own customer, all from this one address.
+      QUORVEL_REGISTRATIONS_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -73,8 +83,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
-/** Serves the exported web build; every unknown path gets the app's page. */
-export async function serveStatic(dir: string): Promise<{ server: http.Server; url: string }> {
+/** Serves the exported web build on `port` (a free one by default); unknown paths get the app's page. */
+export async function serveStatic(
+  dir: string,
+  port = 0,
+): Promise<{ server: http.Server; url: string }> {
   const server = http.createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     let file = join(dir, path)
@@ -83,7 +96,7 @@ export async function serveStatic(dir: string): Promise<{ server: http.Server; u
     res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
     createReadStream(file).pipe(res)
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as net.AddressInfo
-  return { server, url: `http://127.0.0.1:${port}/` }
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+  const address = server.address() as net.AddressInfo
+  return { server, url: `http://127.0.0.1:${address.port}/` }
 }

@@ -1,16 +1,31 @@
 import defaults from './defaults.json' with { type: 'json' }
-import { baseUrlOf, buildServer } from './server.ts'
+import { isLoopback, startServer } from './server.ts'
 import { readSettings } from './settings.ts'
 
-const settings = readSettings(process.env)
-const app = await buildServer(settings)
-await app.listen({ host: settings.host, port: settings.port })
+// A setting that cannot be used stops the start with its reason alone, not a stack.
+function refuseToStart(error: unknown): never {
+  console.error(
+    `Quorvel server not started: ${error instanceof Error ? error.message : String(error)}`,
+  )
+  process.exit(1)
+}
 
-const listening = baseUrlOf(settings.host, app.server.address())
+const settings = (() => {
+  try {
+    return readSettings(process.env)
+  } catch (error) {
+    return refuseToStart(error)
+  }
+})()
+const { app, baseUrl: listening } = await startServer(settings).catch(refuseToStart)
+
 // With PORT=0 the real port is known only now; the public URL follows it unless it was set.
 const publicUrl =
   settings.port === 0 && !process.env.QUORVEL_PUBLIC_URL ? listening : settings.publicUrl
-const loopback = ['127.0.0.1', 'localhost', '::1'].includes(settings.host)
+const loopback = isLoopback(settings.host)
+if (!loopback && settings.tls === undefined) {
+  app.log.warn('listening beyond this machine in cleartext, as QUORVEL_ALLOW_CLEARTEXT allows')
+}
 if (!loopback && settings.demoPassword === defaults.demoPassword) {
   app.log.warn(
     'listening beyond this machine with the default demo password; set QUORVEL_DEMO_PASSWORD',

@@ -110,6 +110,35 @@ describe('protocol', () => {
     assert.doesNotMatch(large.text, /at |Error/)
   })
 
+  const bodies: [string, string, number][] = [
+    ['an empty JSON body', '', 200],
+    ['a body of 1 KiB', 'x'.repeat(1024), 200],
+    ['a body of 1 KiB and a byte', 'x'.repeat(1025), 413],
+  ]
+  for (const [what, body, status] of bodies) {
+    it(`answers ${status} to ${what}, sent with or without a length`, async () => {
+      const sized = await server.request('api/top_car', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      })
+      assert.equal(sized.status, status)
+      // Without a length the body travels chunked, so it is counted while it arrives.
+      const chunked = await server.request('api/top_car', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: new Blob([body]).stream(),
+        duplex: 'half',
+      } as RequestInit)
+      assert.equal(chunked.status, status)
+      const code =
+        status === 200
+          ? CarResponseEntity.fromJson(chunked.json).code
+          : BaseResponseEntity.fromJson(chunked.json).code
+      assert.equal(code, status === 200 ? 0 : status)
+    })
+  }
+
   it('answers a CORS preflight from the app origin with the Authorization header allowed', async () => {
     const reply = await server.request('api/my_address', {
       method: 'OPTIONS',
@@ -125,16 +154,19 @@ describe('protocol', () => {
     assert.match(reply.headers.get('access-control-allow-methods') ?? '', /POST/)
   })
 
-  it('gives CORS headers to local dev ports but not to other origins', async () => {
-    const local = await server.request('api/top_car', {
-      method: 'POST',
-      headers: { origin: 'http://127.0.0.1:19006' },
-    })
-    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006')
+  it('gives CORS headers to the configured app origins exactly, and to nothing else', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
+      const reply = await server.request('api/top_car', { method: 'POST', headers: { origin } })
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin)
+    }
     for (const origin of [
+      'http://127.0.0.1:19006',
+      'http://localhost:8082',
+      'https://localhost:8081',
+      'http://localhost:80810',
+      'null',
       'https://evil.example',
       'http://localhost.evil.example:8081',
-      'http://localhost:80x',
     ]) {
       const reply = await server.request('api/top_car', { method: 'POST', headers: { origin } })
       assert.equal(reply.headers.get('access-control-allow-origin'), null, origin)

@@ -4,8 +4,15 @@ import { fileURLToPath } from 'node:url'
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
-import { accountEndpoints } from './account/account.ts'
-import { defaultScryptCost, hashPassword, type ScryptCost } from './account/passwords.ts'
+import { accountEndpoints, defaultRegistrationsPerHour } from './account/account.ts'
+import {
+  defaultHashingBounds,
+  type HashingBounds,
+  HashingQueue,
+  type PasswordHasher,
+  scryptHasher,
+} from './account/hashing.ts'
+import { defaultScryptCost, type ScryptCost } from './account/passwords.ts'
 import { TokenStore } from './account/tokens.ts'
 import { UserStore } from './account/users.ts'
 import { AddressStore, addressEndpoints } from './addresses/addresses.ts'
@@ -13,11 +20,19 @@ import { CardStore, cardEndpoints } from './cards/cards.ts'
 import { CarStore } from './catalogue/cars.ts'
 import { catalogueEndpoints } from './catalogue/catalogue.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
-import { type Db, openDatabase } from './db/database.ts'
+import { type Db, isBusy, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
-import { defaultCorsOrigins, OriginPolicy, registerCors } from './http/cors.ts'
+import { Throttled } from './http/attempts.ts'
+import { bodyLimit, ignoreBodies } from './http/body.ts'
+import { answerCors, defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
+import {
+  answerClientError,
+  forgetUnreadableContentType,
+  refuseConnect,
+  refuseOtherMethods,
+} from './http/edges.ts'
 import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
@@ -35,6 +50,13 @@ export type ServerOptions = {
   readonly demoPassword?: string
   /** Cost of password hashing; only tests lower it. */
   readonly scryptCost?: ScryptCost
+  /** How passwords are hashed; tests wrap the default to pause a hash at a barrier. */
+  readonly hasher?: PasswordHasher
+  readonly hashingBounds?: HashingBounds
+  /** How long a refusal for too many attempts is held back (1 s), so a guesser's flood slows down. */
+  readonly throttleDelayMs?: number
+  /** Registrations one client address may try in an hour (20). */
+  readonly registrationsPerHour?: number
   readonly tokenLifetimeMs?: number
   readonly paySessionLifetimeMs?: number
   readonly clock?: Clock
@@ -42,7 +64,13 @@ export type ServerOptions = {
   readonly logLevel?: string
   /** Where log lines go when logging is on; standard output by default. */
   readonly logStream?: { write(line: string): void }
+  /** A certificate and its key (PEM): the server then speaks HTTPS. */
+  readonly tls?: TlsFiles
+  /** Allows plain HTTP beyond this machine; without it such a server refuses to start. */
+  readonly allowCleartext?: boolean
 }
+
+export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
 
 export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
 
@@ -60,31 +88,52 @@ function viewerOf(request: FastifyRequest, tokens: TokenStore): number | undefin
 
 const signInAgain = { code: 401, msg: 'Please sign in again.' }
 
-function registerEndpoints(app: FastifyInstance, endpoints: Endpoint[], tokens: TokenStore): void {
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function registerEndpoints(
+  app: FastifyInstance,
+  endpoints: Endpoint[],
+  tokens: TokenStore,
+  throttleDelayMs: number,
+): void {
+  // A refusal is answered in the envelope, a throttled one after a pause; anything else is a 500.
+  const refused = (reply: FastifyReply, error: unknown): FastifyReply | Promise<FastifyReply> => {
+    if (!(error instanceof Refusal)) throw error
+    const answer = { code: error.code, msg: error.msg }
+    if (!(error instanceof Throttled) || throttleDelayMs <= 0) return sendAnswer(reply, answer)
+    return pause(throttleDelayMs).then(() => sendAnswer(reply, answer))
+  }
+  // Undefined for a customer endpoint without a signed-in customer.
+  const handle = (
+    endpoint: Endpoint,
+    params: QueryParams,
+    viewer: number | undefined,
+    client: string,
+  ) => {
+    if (endpoint.access === 'public') return endpoint.handle(params, viewer, client)
+    return viewer === undefined ? undefined : endpoint.handle(params, viewer, client)
+  }
   for (const endpoint of endpoints) {
-    app.post(`/api/${endpoint.name}`, async (request, reply) => {
+    // Not an async function: most answers are ready at once and skip a turn of the event loop.
+    app.post(`/api/${endpoint.name}`, (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
       const viewer = viewerOf(request, tokens)
       if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
       try {
-        if (endpoint.access === 'public') {
-          return sendAnswer(reply, await endpoint.handle(params, viewer))
-        }
-        if (viewer === undefined) return sendAnswer(reply, signInAgain, 401)
-        return sendAnswer(reply, await endpoint.handle(params, viewer))
+        const result = handle(endpoint, params, viewer, request.ip)
+        if (result === undefined) return sendAnswer(reply, signInAgain, 401)
+        if (!(result instanceof Promise)) return sendAnswer(reply, result)
+        return result.then(
+          (answer) => sendAnswer(reply, answer),
+          (error: unknown) => refused(reply, error),
+        )
       } catch (error) {
-        if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
-        throw error
+        return refused(reply, error)
       }
     })
   }
   // The API takes POST only; any other method on it is answered, not treated as unknown.
-  app.route({
-    method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    url: '/api/*',
-    handler: (_request, reply) =>
-      sendAnswer(reply.header('allow', 'POST'), { code: 405, msg: 'Use POST.' }, 405),
-  })
+  refuseOtherMethods(app, '/api/')
 }
 
 function handleErrors(app: FastifyInstance): void {
@@ -92,6 +141,13 @@ function handleErrors(app: FastifyInstance): void {
     sendAnswer(reply, { code: 404, msg: 'Not found' }, 404),
   )
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (isBusy(error)) {
+      return sendAnswer(
+        reply.header('retry-after', '1'),
+        { code: 503, msg: 'We are busy right now, please try again in a moment.' },
+        503,
+      )
+    }
     if (error instanceof MalformedQueryError) {
       return sendAnswer(reply, { code: 400, msg: 'The request could not be read.' }, 400)
     }
@@ -113,8 +169,9 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
-function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
+function createApp({ logLevel, logStream, tls }: ServerOptions): FastifyInstance {
   const app = Fastify({
+    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
     logger:
       logLevel === undefined
         ? false
@@ -130,13 +187,11 @@ function createApp({ logLevel, logStream }: ServerOptions): FastifyInstance {
           },
     // Parameters are read by QueryParams, which keeps bare names apart from empty values.
     routerOptions: { querystringParser: () => ({}) },
-    bodyLimit: 1024,
+    bodyLimit,
+    clientErrorHandler: answerClientError,
   })
-  // No endpoint takes a body: accept and ignore one of any type, including an empty JSON one.
-  app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
-    done(null, undefined),
-  )
+  ignoreBodies(app)
+  refuseConnect(app)
   return app
 }
 
@@ -159,12 +214,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const messages = new MessageStore(db, clock)
   const cars = new CarStore(db, clock)
   const orders = new OrderStore(db, clock, options.paySessionLifetimeMs ?? 30 * 60_000)
-  const decoyHash = await hashPassword('decoy password', scryptCost)
+  const hasher = options.hasher ?? scryptHasher
+  const decoyHash = await hasher.hash('decoy password', scryptCost)
 
   const app = createApp(options)
   app.addHook('onClose', () => db.close())
   handleErrors(app)
-  registerCors(app, origins)
+  // One hook for both, since every request passes it.
+  app.addHook('onRequest', (request, reply, done) => {
+    forgetUnreadableContentType(request)
+    if (!answerCors(request, reply, origins)) done()
+  })
   registerEndpoints(
     app,
     [
@@ -174,16 +234,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         messages,
         scryptCost,
         decoyHash,
+        hasher,
+        hashing: new HashingQueue(options.hashingBounds ?? defaultHashingBounds),
+        clock,
+        registrationsPerHour: options.registrationsPerHour ?? defaultRegistrationsPerHour,
       }),
       ...catalogueEndpoints(cars),
-      ...bookingEndpoints(orders, cars),
+      ...bookingEndpoints(orders, cars, clock),
       ...messageEndpoints(messages),
       ...addressEndpoints(new AddressStore(db, clock)),
       ...cardEndpoints(new CardStore(db, clock), clock),
     ],
     tokens,
+    options.throttleDelayMs ?? 1000,
   )
-  registerPayPage(app, { orders, messages, frameAncestors: origins.patterns })
+  registerPayPage(app, { orders, messages, frameAncestors: origins.origins })
   registerPictures(app, imagesDir)
   return app
 }
@@ -195,17 +260,33 @@ export type RunningServer = {
   readonly close: () => Promise<void>
 }
 
-export function baseUrlOf(host: string, address: AddressInfo | string | null): string {
+export function baseUrlOf(
+  host: string,
+  address: AddressInfo | string | null,
+  secure = false,
+): string {
   if (address === null || typeof address === 'string') throw new Error('not listening on TCP')
-  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
+  const scheme = secure ? 'https' : 'http'
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${address.port}/`
 }
+
+/** Whether `host` is reachable from this machine only. */
+export const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.[0-9.]+$/.test(host)
 
 /** Builds the server and listens; port 0 (the default) takes a free port. */
 export async function startServer(
   options: ServerOptions & { readonly host?: string; readonly port?: number },
 ): Promise<RunningServer> {
-  const app = await buildServer(options)
   const host = options.host ?? '127.0.0.1'
+  // Passwords, card numbers and tokens travel in every request: beyond loopback, TLS or a choice.
+  if (!isLoopback(host) && options.tls === undefined && options.allowCleartext !== true) {
+    throw new Error(
+      `refusing to listen on ${host} without TLS: set QUORVEL_TLS_CERT and QUORVEL_TLS_KEY, or QUORVEL_ALLOW_CLEARTEXT=1`,
+    )
+  }
+  const app = await buildServer(options)
   await app.listen({ host, port: options.port ?? 0 })
-  return { app, baseUrl: baseUrlOf(host, app.server.address()), close: () => app.close() }
+  const baseUrl = baseUrlOf(host, app.server.address(), options.tls !== undefined)
+  return { app, baseUrl, close: () => app.close() }
 }

@@ -22,13 +22,15 @@ describe('settings', () => {
       PORT: '9000',
       QUORVEL_PUBLIC_URL: 'http://192.168.1.20:9000',
       QUORVEL_DB: ':memory:',
-      QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , http://localhost:* ',
+      QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , https://app.example ',
       QUORVEL_TOKEN_DAYS: '1',
+      QUORVEL_REGISTRATIONS_PER_HOUR: '500',
     })
     assert.equal(settings.publicUrl, 'http://192.168.1.20:9000/')
     assert.equal(settings.dbPath, ':memory:')
-    assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'http://localhost:*'])
+    assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'https://app.example'])
     assert.equal(settings.tokenLifetimeMs, 86_400_000)
+    assert.equal(settings.registrationsPerHour, 500)
   })
 
   for (const [name, value] of [
@@ -37,6 +39,9 @@ describe('settings', () => {
     ['QUORVEL_TOKEN_DAYS', '-1'],
     ['QUORVEL_SCRYPT_N', 'many'],
     ['QUORVEL_SCRYPT_N', '1000'],
+    ['QUORVEL_CORS_ORIGINS', 'http://localhost:*'],
+    ['QUORVEL_REGISTRATIONS_PER_HOUR', '2.5'],
+    ['QUORVEL_CORS_ORIGINS', 'http://localhost:8081/'],
   ] as const) {
     it(`refuse ${name}=${value}`, () => {
       assert.throws(() => readSettings({ [name]: value }), new RegExp(name))

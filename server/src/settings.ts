@@ -1,11 +1,13 @@
+import { readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { defaultRegistrationsPerHour } from './account/account.ts'
 import { defaultScryptCost } from './account/passwords.ts'
 import { dayMs } from './clock.ts'
 import defaults from './defaults.json' with { type: 'json' }
-import { defaultCorsOrigins } from './http/cors.ts'
-import type { ServerOptions } from './server.ts'
+import { defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
+import type { ServerOptions, TlsFiles } from './server.ts'
 
 export type Settings = ServerOptions & {
   readonly host: string
@@ -26,12 +28,55 @@ function positiveNumber(env: Environment, name: string, fallback: number): numbe
   return value
 }
 
+function wholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback)
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number`)
+  return value
+}
+
 function portOf(env: Environment): number {
   const raw = env.PORT
   const port = raw === undefined || raw === '' ? defaults.port : Number(raw)
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('PORT must be 0 to 65535')
   return port
+}
+
+function corsOriginsOf(env: Environment): readonly string[] {
+  const raw = env.QUORVEL_CORS_ORIGINS
+  if (raw === undefined || raw.trim() === '') return defaultCorsOrigins
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+  try {
+    return new OriginPolicy(origins).origins
+  } catch (error) {
+    throw new Error(`QUORVEL_CORS_ORIGINS: ${error instanceof Error ? error.message : 'invalid'}`)
+  }
+}
+
+function tlsOf(env: Environment): TlsFiles | undefined {
+  const certPath = env.QUORVEL_TLS_CERT || undefined
+  const keyPath = env.QUORVEL_TLS_KEY || undefined
+  if (certPath === undefined && keyPath === undefined) return undefined
+  if (certPath === undefined || keyPath === undefined) {
+    throw new Error('QUORVEL_TLS_CERT and QUORVEL_TLS_KEY go together')
+  }
+  const read = (name: string, path: string) => {
+    try {
+      return readFileSync(path)
+    } catch {
+      throw new Error(`${name}: cannot read ${path}`)
+    }
+  }
+  return { cert: read('QUORVEL_TLS_CERT', certPath), key: read('QUORVEL_TLS_KEY', keyPath) }
+}
+
+function flagOf(env: Environment, name: string): boolean {
+  const raw = env[name] ?? ''
+  if (raw !== '' && raw !== '0' && raw !== '1') throw new Error(`${name} must be 1 or 0`)
+  return raw === '1'
 }
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`)
@@ -44,22 +89,24 @@ export function readSettings(env: Environment): Settings {
   if (scryptN < 2 || !Number.isInteger(Math.log2(scryptN))) {
     throw new Error('QUORVEL_SCRYPT_N must be a power of two')
   }
-  const origins = env.QUORVEL_CORS_ORIGINS
+  const tls = tlsOf(env)
+  const scheme = tls === undefined ? 'http' : 'https'
   return {
     host,
     port,
-    publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `http://${host}:${port}/`),
+    publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `${scheme}://${host}:${port}/`),
+    tls,
+    allowCleartext: flagOf(env, 'QUORVEL_ALLOW_CLEARTEXT'),
+    registrationsPerHour: wholeNumber(
+      env,
+      'QUORVEL_REGISTRATIONS_PER_HOUR',
+      defaultRegistrationsPerHour,
+    ),
     dbPath:
       env.QUORVEL_DB === ':memory:'
         ? ':memory:'
         : resolve(env.QUORVEL_DB || join(serverDir, 'data', 'quorvel.db')),
-    corsOrigins:
-      origins === undefined || origins.trim() === ''
-        ? defaultCorsOrigins
-        : origins
-            .split(',')
-            .map((origin) => origin.trim())
-            .filter((origin) => origin !== ''),
+    corsOrigins: corsOriginsOf(env),
     demoPassword: env.QUORVEL_DEMO_PASSWORD || defaults.demoPassword,
     scryptCost: { ...defaultScryptCost, N: scryptN },
     tokenLifetimeMs: positiveNumber(env, 'QUORVEL_TOKEN_DAYS', 30) * dayMs,

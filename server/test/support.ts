@@ -49,6 +49,8 @@ export class TestServer {
     const server = await startServer({
       dbPath: join(directory, 'quorvel.db'),
       scryptCost: cheapScrypt,
+      // Refusals for too many attempts answer at once, so tests need not wait.
+      throttleDelayMs: 0,
       ...options,
     })
     return new TestServer(server.baseUrl, server.close, directory)

@@ -1,8 +1,10 @@
-import { stampText } from '../clock.ts'
-import { hashPassword, type ScryptCost, verifyPassword } from './passwords.ts'
+import { type Clock, hourMs, stampText } from '../clock.ts'
+import type { HashingQueue, PasswordHasher } from './hashing.ts'
+import type { ScryptCost } from './passwords.ts'
 import type { TokenStore } from './tokens.ts'
 import type { ProfileChange, UserRow, UserStore } from './users.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import { BackOff, type BackOffRule, RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
@@ -16,7 +18,35 @@ export type AccountServices = {
   readonly scryptCost: ScryptCost
   /** Checked when the e-mail address is unknown, so a wrong address costs as long as a wrong password. */
   readonly decoyHash: string
+  readonly hasher: PasswordHasher
+  readonly hashing: HashingQueue
+  readonly clock: Clock
+  readonly registrationsPerHour: number
 }
+
+const minuteMs = 60_000
+
+/** Wrong sign-ins of one e-mail address before it is locked, and how the lock grows. */
+export const accountBackOff: BackOffRule = {
+  freeFailures: 5,
+  firstLockMs: minuteMs,
+  maxLockMs: 15 * minuteMs,
+  forgetAfterMs: hourMs,
+}
+
+/** Wrong sign-ins from one client address, over any accounts. */
+export const clientBackOff: BackOffRule = {
+  freeFailures: 20,
+  firstLockMs: minuteMs,
+  maxLockMs: 15 * minuteMs,
+  forgetAfterMs: hourMs,
+}
+
+/** Registrations one client address may try in an hour (each tells whether an e-mail is taken). */
+export const defaultRegistrationsPerHour = 20
+
+/** Password changes of one customer, and from one client address. */
+export const passwordChangeRate: RateRule = { limit: 5, windowMs: 15 * minuteMs }
 
 const minPasswordLength = 6
 const maxPasswordLength = 128
@@ -66,19 +96,29 @@ function genderOf(params: QueryParams): number | undefined {
 }
 
 export function accountEndpoints(services: AccountServices): Endpoint[] {
-  const { users, tokens, messages, scryptCost, decoyHash } = services
+  const { users, tokens, messages, scryptCost, decoyHash, hasher, hashing, clock } = services
+  const accountFailures = new BackOff(accountBackOff, clock)
+  const clientFailures = new BackOff(clientBackOff, clock)
+  const registrationRate: RateRule = { limit: services.registrationsPerHour, windowMs: hourMs }
+  const registrations = new RateLimit(registrationRate, clock)
+  const customerChanges = new RateLimit(passwordChangeRate, clock)
+  const clientChanges = new RateLimit(passwordChangeRate, clock)
+  const hash = (password: string) => hashing.run(() => hasher.hash(password, scryptCost))
+  const verify = (password: string, stored: string) =>
+    hashing.run(() => hasher.verify(password, stored))
   return [
     {
       name: 'register',
       access: 'public',
-      async handle(params) {
+      async handle(params, _viewer, client) {
         const name = textField(params, 'name', nameRule)
         const email = emailOf(params)
         if (!/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email)) {
           throw new Refusal('Please enter a valid email address.')
         }
         const password = newPassword(params)
-        const id = users.create(email, await hashPassword(password, scryptCost), name)
+        registrations.take(client)
+        const id = users.create(email, await hash(password), name)
         if (id === undefined) {
           throw new Refusal('This email is already registered.', RefusalCode.conflict)
         }
@@ -93,29 +133,46 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
     {
       name: 'login',
       access: 'public',
-      async handle(params) {
+      async handle(params, _viewer, client) {
         const email = (params.text('email') ?? '').trim().toLowerCase()
         const password = params.text('password') ?? ''
         if (email === '' || password === '') {
           throw new Refusal('Enter your email and password.', RefusalCode.signInFailed)
         }
+        // A locked account or client is refused before any hashing, so guesses cost nothing.
+        clientFailures.check(client)
+        accountFailures.check(email)
         const account = users.credentials(email)
-        const matches = await verifyPassword(password, account?.password_hash ?? decoyHash)
-        const user = account !== undefined && matches ? users.get(account.id) : undefined
-        if (user === undefined) throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
-        return success('Login successful', userRecord(user, tokens.issue(user.id)))
+        const matches = await verify(password, account?.password_hash ?? decoyHash)
+        // The token is bound to the hash just checked: a password changed meanwhile issues none.
+        const token =
+          account !== undefined && matches
+            ? tokens.issue(account.id, account.password_hash)
+            : undefined
+        const user =
+          account !== undefined && token !== undefined ? users.get(account.id) : undefined
+        if (user === undefined || token === undefined) {
+          clientFailures.fail(client)
+          accountFailures.fail(email)
+          throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
+        }
+        accountFailures.clear(email)
+        return success('Login successful', userRecord(user, token))
       },
     },
     {
       name: 'change_password',
       access: 'customer',
-      async handle(params, customer) {
+      async handle(params, customer, client) {
         const password = newPassword(params)
         if (params.text('repassword') !== password) {
           throw new Refusal('The two passwords are not the same.')
         }
-        users.changePassword(customer, await hashPassword(password, scryptCost))
+        customerChanges.take(String(customer))
+        clientChanges.take(client)
+        const passwordHash = await hash(password)
         // Every session of the customer ends, this one too: the app signs in again.
+        users.changePassword(customer, passwordHash)
         tokens.revokeAll(customer)
         return success('Password changed, please sign in again.')
       },

@@ -25,8 +25,10 @@ export class TokenStore {
     private readonly clock: Clock,
     private readonly lifetimeMs: number,
   ) {
-    this.insert = db.prepare(
-      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    // Inserted only while the password is still the one checked, so a change in between wins.
+    this.insert = db.prepare<[string, number, number, number, string]>(
+      `INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+       SELECT ?, id, ?, ? FROM users WHERE id = ? AND password_hash = ?`,
     )
     this.find = db.prepare<[string, number], { user_id: number }>(
       'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
@@ -38,10 +40,18 @@ export class TokenStore {
     this.revoke = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   }
 
-  issue(userId: number): string {
+  /** A new token for the customer, or undefined when `passwordHash` is no longer theirs. */
+  issue(userId: number, passwordHash: string): string | undefined {
     const token = newSecret()
     const now = this.clock()
-    this.insert.run(secretHash(token), userId, now, now + this.lifetimeMs)
+    const inserted = this.insert.run(
+      secretHash(token),
+      now,
+      now + this.lifetimeMs,
+      userId,
+      passwordHash,
+    )
+    if (inserted.changes === 0) return undefined
     this.prune.run(userId, now, userId, tokensPerCustomer)
     return token
   }

@@ -1,8 +1,8 @@
 import { carRecord, CarStore, maxSearchWords, type CarRow } from './cars.ts'
-import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import { Refusal, RefusalCode, success, WrittenAnswer } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
-import { JsonText, toJsonText } from '../http/json.ts'
+import type { JsonValue } from '../http/json.ts'
 
 const carNotFound = 'This car is not in our fleet.'
 const maxSearchLength = 100
@@ -12,19 +12,19 @@ const carRecords = (rows: readonly CarRow[]) => rows.map((row) => carRecord(row)
 const carList = (rows: readonly CarRow[]) => success('OK', carRecords(rows))
 
 /**
- * The fleet does not change while the server runs, so the lists that do not depend on the
- * time or the viewer are written once, on their first request.
+ * The fleet does not change while the server runs, so the answers that depend on nothing else
+ * (or only on a car's wishlist mark) are written to bytes once, on their first request.
  */
-class FixedLists {
-  private readonly texts = new Map<string, JsonText>()
+class FixedAnswers {
+  private readonly written = new Map<string, WrittenAnswer>()
 
-  answer(key: string, rows: () => readonly CarRow[]) {
-    let text = this.texts.get(key)
-    if (text === undefined) {
-      text = new JsonText(toJsonText(carRecords(rows())))
-      this.texts.set(key, text)
+  answer(key: string, data: () => JsonValue): WrittenAnswer {
+    let answer = this.written.get(key)
+    if (answer === undefined) {
+      answer = new WrittenAnswer(success('OK', data()))
+      this.written.set(key, answer)
     }
-    return success('OK', text)
+    return answer
   }
 }
 
@@ -40,9 +40,13 @@ function searchWords(text: string): string[] {
 }
 
 export function catalogueEndpoints(cars: CarStore): Endpoint[] {
-  const fixed = new FixedLists()
+  const fixed = new FixedAnswers()
   return [
-    { name: 'top_car', access: 'public', handle: () => fixed.answer('top', () => cars.topCars()) },
+    {
+      name: 'top_car',
+      access: 'public',
+      handle: () => fixed.answer('top', () => carRecords(cars.topCars())),
+    },
     { name: 'available_car', access: 'public', handle: () => carList(cars.availableCars()) },
     {
       name: 'get_brands',
@@ -61,7 +65,7 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
         if (cars.brand(brandId) === undefined) {
           throw new Refusal('This brand is not in our catalogue.', RefusalCode.notFound)
         }
-        return fixed.answer(`brand ${brandId}`, () => cars.carsOfBrand(brandId))
+        return fixed.answer(`brand ${brandId}`, () => carRecords(cars.carsOfBrand(brandId)))
       },
     },
     {
@@ -81,7 +85,7 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
         const car = cars.car(idField(params, 'id', carNotFound))
         if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
         const wishlisted = viewer !== undefined && cars.isOnWishlist(viewer, car.id)
-        return success('OK', carRecord(car, wishlisted))
+        return fixed.answer(`car ${car.id} ${wishlisted}`, () => carRecord(car, wishlisted))
       },
     },
     {

@@ -119,13 +119,29 @@ const migrations: readonly string[] = [
   `,
 ]
 
+/** How long a statement waits for another writer of the file before giving up. */
+const busyTimeoutMs = 100
+
+/** Whether a statement gave up because another connection holds the database. */
+export function isBusy(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('SQLITE_BUSY')
+  )
+}
+
 /** Opens (and creates or migrates) the database file; ":memory:" gives a throwaway one. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
+  // Set, not left to the build's default: an acknowledged write survives a power cut as well.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  // Every request waits while a statement does: another writer gets a short wait, then a 503.
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`)
   migrate(db)
   return db
 }

@@ -26,11 +26,26 @@ export class Refusal extends Error {
   }
 }
 
-export function sendAnswer(reply: FastifyReply, answer: Answer, status = 200): FastifyReply {
-  const envelope: JsonValue = { code: answer.code, msg: answer.msg, data: answer.data }
+const envelopeText = ({ code, msg, data }: Answer): string => toJsonText({ code, msg, data })
+
+/** An answer that never changes, written to bytes once and sent as they are. */
+export class WrittenAnswer {
+  readonly body: Buffer
+
+  constructor(answer: Answer) {
+    this.body = Buffer.from(envelopeText(answer))
+  }
+}
+
+export function sendAnswer(
+  reply: FastifyReply,
+  answer: Answer | WrittenAnswer,
+  status = 200,
+): FastifyReply {
+  const body = answer instanceof WrittenAnswer ? answer.body : envelopeText(answer)
   return reply
     .status(status)
     .header('cache-control', 'no-store')
-    .type('application/json')
-    .send(toJsonText(envelope))
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(body)
 }

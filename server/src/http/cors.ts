@@ -1,51 +1,49 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
-/** The app's web build on Expo's dev server, and any local port for development. */
+/** The app's web build as `npm start` serves it (Expo's dev server), under both its names. */
 export const defaultCorsOrigins: readonly string[] = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
-  'http://localhost:*',
-  'http://127.0.0.1:*',
 ]
 
-/** Origins given exactly ("https://app.example") or with any port ("http://localhost:*"). */
+/** Web origins given exactly ("https://app.example", "http://localhost:8081"); nothing else. */
 export class OriginPolicy {
-  constructor(readonly patterns: readonly string[]) {
-    for (const pattern of patterns) {
-      if (!/^https?:\/\/[^/*:]+(:([0-9]+|\*))?$/.test(pattern)) {
-        throw new Error(`not a web origin: ${pattern}`)
+  private readonly allowed: ReadonlySet<string>
+
+  constructor(readonly origins: readonly string[]) {
+    for (const origin of origins) {
+      if (!/^https?:\/\/[^/*:\s]+(:[0-9]{1,5})?$/.test(origin)) {
+        throw new Error(`not a web origin: ${origin}`)
       }
     }
+    this.allowed = new Set(origins)
   }
 
   allows(origin: string): boolean {
-    return this.patterns.some((pattern) =>
-      pattern.endsWith(':*')
-        ? origin.startsWith(pattern.slice(0, -1)) &&
-          /^[0-9]{1,5}$/.test(origin.slice(pattern.length - 1))
-        : origin === pattern,
-    )
+    return this.allowed.has(origin)
   }
 }
 
-/** Lets the allowed origins call the API with a bearer header; others get no CORS headers. */
-export function registerCors(app: FastifyInstance, policy: OriginPolicy): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin
-    if (origin === undefined || !policy.allows(origin)) {
-      done()
-      return
-    }
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      reply
-        .header('access-control-allow-methods', 'POST')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
-        .header('access-control-max-age', '600')
-        .status(204)
-        .send()
-      return
-    }
-    done()
-  })
+/**
+ * Lets the allowed origins call the API with a bearer header; others get no CORS headers. True
+ * when it answered the request, a preflight, itself.
+ */
+export function answerCors(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  policy: OriginPolicy,
+): boolean {
+  const origin = request.headers.origin
+  if (origin === undefined || !policy.allows(origin)) return false
+  reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+  if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) {
+    return false
+  }
+  reply
+    .header('access-control-allow-methods', 'POST')
+    .header('access-control-allow-headers', 'Authorization, Content-Type')
+    .header('access-control-max-age', '600')
+    .status(204)
+    .send()
+  return true
 }

@@ -1,17 +1,20 @@
-import type { Answer } from './answer.ts'
+import type { Answer, WrittenAnswer } from './answer.ts'
 import type { QueryParams } from './query.ts'
 
-type Result = Answer | Promise<Answer>
+type Result = Answer | WrittenAnswer | Promise<Answer | WrittenAnswer>
+
+/** The address the request came from, the key of per-client limits. */
+export type Client = string
 
 /** One "api/<name>" endpoint: a catalogue one answers anyone, a customer one needs a valid token. */
 export type Endpoint =
   | {
       readonly name: string
       readonly access: 'public'
-      readonly handle: (params: QueryParams, viewer: number | undefined) => Result
+      readonly handle: (params: QueryParams, viewer: number | undefined, client: Client) => Result
     }
   | {
       readonly name: string
       readonly access: 'customer'
-      readonly handle: (params: QueryParams, customer: number) => Result
+      readonly handle: (params: QueryParams, customer: number, client: Client) => Result
     }

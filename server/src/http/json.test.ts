@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { JsonText, Real, toJsonText } from './json.ts'
+import { Real, toJsonText } from './json.ts'
 
 describe('toJsonText', () => {
   const reals: [number, string][] = [
@@ -17,11 +17,6 @@ describe('toJsonText', () => {
       assert.equal(toJsonText(new Real(value)), text)
     })
   }
-
-  it('writes text written earlier as it stands', () => {
-    const list = new JsonText(toJsonText([{ score: new Real(4) }]))
-    assert.equal(toJsonText({ code: 0, data: list }), '{"code":0,"data":[{"score":4.0}]}')
-  })
 
   it('writes integers without a fraction and leaves undefined members out', () => {
     const text = toJsonText({

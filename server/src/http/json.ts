@@ -3,21 +3,14 @@ export class Real {
   constructor(readonly value: number) {}
 }
 
-/** JSON text written once and sent as it stands. */
-export class JsonText {
-  constructor(readonly text: string) {}
-}
-
 export type JsonObject = { readonly [key: string]: JsonValue | undefined }
 
-export type JsonValue =
-  null | boolean | number | string | Real | JsonText | readonly JsonValue[] | JsonObject
+export type JsonValue = null | boolean | number | string | Real | readonly JsonValue[] | JsonObject
 
 /** JSON text where plain numbers are integers and `Real` values keep their fraction. */
 export function toJsonText(value: JsonValue): string {
   if (value === null) return 'null'
   if (value instanceof Real) return realText(value.value)
-  if (value instanceof JsonText) return value.text
   if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`
   switch (typeof value) {
     case 'boolean':

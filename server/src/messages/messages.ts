@@ -3,6 +3,9 @@ import type { Db } from '../db/database.ts'
 import { success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 
+/** Most notifications one answer carries, newest first. */
+const maxListedMessages = 100
+
 type MessageRow = { id: number; title: string; content: string; created_at: number }
 
 /** Notifications kept for each customer, newest first. */
@@ -18,7 +21,8 @@ export class MessageStore {
       'INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
     )
     this.list = db.prepare<[number], MessageRow>(
-      'SELECT id, title, content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      `SELECT id, title, content, created_at FROM messages WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ${maxListedMessages}`,
     )
   }
 

@@ -1,7 +1,8 @@
 import { carRecord, type CarStore } from '../catalogue/cars.ts'
-import { stampText } from '../clock.ts'
+import { type Clock, hourMs, stampText } from '../clock.ts'
 import { type OrderFilter, orderRecord, type OrderStore } from './orders.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
+import { RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
 import { type JsonValue } from '../http/json.ts'
@@ -9,12 +10,19 @@ import { type JsonValue } from '../http/json.ts'
 /** Payment sessions a customer may hold open at once; each "Proceed" opens one. */
 export const maxOpenSessions = 10
 
+/** Bookings a customer may hold that have not ended yet. */
+export const maxActiveBookings = 10
+
+/** Orders one customer may place; each one that is not paid ends as a cancelled order. */
+export const orderPlacementRate: RateRule = { limit: 30, windowMs: hourMs }
+
 const filters: readonly OrderFilter[] = ['all', 'booked', 'history']
 
 const isFilter = (text: string | undefined): text is OrderFilter =>
   filters.some((filter) => filter === text)
 
-export function bookingEndpoints(orders: OrderStore, cars: CarStore): Endpoint[] {
+export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Clock): Endpoint[] {
+  const placements = new RateLimit(orderPlacementRate, clock)
   return [
     {
       name: 'place_order',
@@ -30,7 +38,21 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore): Endpoint[]
             RefusalCode.conflict,
           )
         }
-        return success('Order placed, please pay to confirm it.', orders.place(customer, car))
+        if (orders.activeBookingCount(customer) >= maxActiveBookings) {
+          throw new Refusal(
+            `You already hold ${maxActiveBookings} bookings. Book again when one has ended.`,
+            RefusalCode.conflict,
+          )
+        }
+        placements.take(String(customer))
+        const session = orders.place(customer, car)
+        if (session === undefined) {
+          throw new Refusal(
+            'This car is fully booked for the next 30 days. Please choose another car.',
+            RefusalCode.conflict,
+          )
+        }
+        return success('Order placed, please pay to confirm it.', session)
       },
     },
     {

@@ -32,6 +32,15 @@ export type OrderRow = {
 
 export type SessionState = 'open' | 'closed' | 'expired'
 
+/** Cancelled orders kept per customer; older ones are dropped. */
+export const keptCancelledOrders = 50
+
+/** Most orders one list answer carries, newest first. */
+export const maxListedOrders = 100
+
+/** How far ahead a booking may start. */
+export const bookingHorizonMs = 30 * 24 * hourMs
+
 export type PaySession = { readonly state: SessionState; readonly order: OrderRow }
 
 const orderColumns = `orders.id, orders.user_id, orders.car_id, orders.status, orders.duration,
@@ -76,9 +85,15 @@ export class OrderStore {
   private readonly rented
   private readonly byId
   private readonly sessionByHash
-  private readonly bookedPeriods
+  private readonly heldPeriods
+  private readonly bookedOverlaps
+  private readonly activeBookings
   private readonly closeSession
   private readonly markBooked
+  private readonly markCancelled
+  private readonly cancelEndedUnpaid
+  private readonly dropOldCancelled
+  private readonly untidy
 
   constructor(
     private readonly db: Db,
@@ -104,7 +119,7 @@ export class OrderStore {
       db.prepare<[number], OrderRow>(
         `SELECT ${orderColumns} FROM orders JOIN cars ON cars.id = orders.car_id
          WHERE orders.user_id = ? AND ${filterConditions[filter]}
-         ORDER BY orders.created_at DESC, orders.id DESC`,
+         ORDER BY orders.created_at DESC, orders.id DESC LIMIT ${maxListedOrders}`,
       )
     this.lists = { all: listOf('all'), booked: listOf('booked'), history: listOf('history') }
     this.rented = db.prepare<[number], { car_id: number; rented_at: number }>(
@@ -118,18 +133,52 @@ export class OrderStore {
       [string],
       { order_id: number; expires_at: number; closed_at: number | null }
     >('SELECT order_id, expires_at, closed_at FROM pay_sessions WHERE session_hash = ?')
-    this.bookedPeriods = db.prepare<
-      [number, number, number],
+    // A period is taken by a booking, or held by an unpaid order while its payment session is open.
+    this.heldPeriods = db.prepare<
+      [number, number, number, number],
       { starts_at: number; ends_at: number }
     >(
-      `SELECT starts_at, ends_at FROM orders WHERE car_id = ? AND status = 1 AND ends_at > ? AND id <> ?
+      `SELECT starts_at, ends_at FROM orders WHERE car_id = ? AND ends_at > ? AND id <> ? AND (
+         status = 1 OR (status = 0 AND EXISTS (SELECT 1 FROM pay_sessions
+           WHERE order_id = orders.id AND closed_at IS NULL AND expires_at > ?)))
        ORDER BY starts_at`,
+    )
+    this.bookedOverlaps = db.prepare<[number, number, number, number], { found: number }>(
+      `SELECT 1 AS found FROM orders WHERE car_id = ? AND status = 1 AND id <> ?
+         AND starts_at < ? AND ends_at > ? LIMIT 1`,
+    )
+    this.activeBookings = db.prepare<[number, number], { count: number }>(
+      'SELECT count(*) AS count FROM orders WHERE user_id = ? AND status = 1 AND ends_at > ?',
     )
     this.closeSession = db.prepare<[number, string]>(
       'UPDATE pay_sessions SET closed_at = ? WHERE session_hash = ? AND closed_at IS NULL',
     )
-    this.markBooked = db.prepare<[number, number, number, number]>(
-      'UPDATE orders SET status = 1, starts_at = ?, ends_at = ?, updated_at = ? WHERE id = ?',
+    this.markBooked = db.prepare<[number, number]>(
+      'UPDATE orders SET status = 1, updated_at = ? WHERE id = ? AND status = 0',
+    )
+    this.markCancelled = db.prepare<[number, number]>(
+      'UPDATE orders SET status = 3, updated_at = ? WHERE id = ? AND status = 0',
+    )
+    // An unpaid order lives as long as its payment session could: then it is cancelled.
+    this.cancelEndedUnpaid = db.prepare<[number, number, number]>(
+      `UPDATE orders SET status = 3, updated_at = ? WHERE user_id = ? AND status = 0 AND id IN (
+         SELECT order_id FROM pay_sessions WHERE expires_at <= ?)`,
+    )
+    this.dropOldCancelled = db.prepare<[number, number, number]>(
+      `DELETE FROM orders WHERE user_id = ? AND status = 3 AND id NOT IN (
+         SELECT id FROM orders WHERE user_id = ? AND status = 3
+         ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    )
+    // One read tells which of the writes above has work, so a list seldom takes the write lock.
+    this.untidy = db.prepare<
+      [number, number, number, number, number, number],
+      { ended: number; expired: number; overflow: number }
+    >(
+      `SELECT
+         EXISTS (SELECT 1 FROM orders WHERE user_id = ? AND status = 1 AND ends_at <= ?) AS ended,
+         EXISTS (SELECT 1 FROM orders JOIN pay_sessions ON pay_sessions.order_id = orders.id
+           WHERE orders.user_id = ? AND orders.status = 0 AND pay_sessions.expires_at <= ?) AS expired,
+         (SELECT count(*) FROM orders WHERE user_id = ? AND status = 3) > ? AS overflow`,
     )
   }
 
@@ -138,12 +187,23 @@ export class OrderStore {
     return this.openSessions.get(userId, this.clock())?.count ?? 0
   }
 
-  /** Creates an unpaid order for the car's next free period and its payment session id. */
-  place(userId: number, car: CarRow): string {
+  /** Bookings of the customer that have not ended yet. */
+  activeBookingCount(userId: number): number {
+    return this.activeBookings.get(userId, this.clock())?.count ?? 0
+  }
+
+  /**
+   * Creates an unpaid order holding the car's next free period, and answers its payment session
+   * id; undefined when the car has no free period within the booking horizon.
+   */
+  place(userId: number, car: CarRow): string | undefined {
     const sessionId = newSecret()
     const now = this.clock()
-    this.db.transaction(() => {
-      const start = this.firstFreeStart(car.id, nextFullHour(now), car.booking_hours * hourMs, 0)
+    this.tidy(userId)
+    return this.db.transaction(() => {
+      const length = car.booking_hours * hourMs
+      const start = this.firstFreeStart(car.id, nextFullHour(now), length, 0)
+      if (start + length > now + bookingHorizonMs) return undefined
       const order = this.insertOrder.run(
         userId,
         car.id,
@@ -162,8 +222,8 @@ export class OrderStore {
         order.lastInsertRowid,
         now + this.sessionLifetimeMs,
       )
+      return sessionId
     })()
-    return sessionId
   }
 
   // A car is never booked twice at once: a booking takes the first free gap long enough for it.
@@ -174,7 +234,7 @@ export class OrderStore {
     exceptOrder: number,
   ): number {
     let start = earliest
-    for (const period of this.bookedPeriods.all(carId, earliest, exceptOrder)) {
+    for (const period of this.heldPeriods.all(carId, earliest, exceptOrder, this.clock())) {
       if (start + length <= period.starts_at) break
       start = Math.max(start, nextFullHour(period.ends_at - 1))
     }
@@ -183,7 +243,7 @@ export class OrderStore {
 
   /** The customer's orders under a filter, newest first; booked orders that ended count as done. */
   list(userId: number, filter: OrderFilter): OrderRow[] {
-    this.finishEndedBookings(userId)
+    this.tidy(userId)
     return this.lists[filter].all(userId)
   }
 
@@ -196,6 +256,19 @@ export class OrderStore {
   private finishEndedBookings(userId: number): void {
     const now = this.clock()
     this.finishEnded.run(now, userId, now)
+  }
+
+  /** Moves ended bookings and dead unpaid orders on, and drops the oldest cancelled ones. */
+  private tidy(userId: number): void {
+    const now = this.clock()
+    const work = this.untidy.get(userId, now, userId, now, userId, keptCancelledOrders)
+    if (work === undefined || (!work.ended && !work.expired && !work.overflow)) return
+    this.db.transaction(() => {
+      if (work.ended) this.finishEnded.run(now, userId, now)
+      if (work.expired) this.cancelEndedUnpaid.run(now, userId, now)
+      if (work.expired || work.overflow)
+        this.dropOldCancelled.run(userId, userId, keptCancelledOrders)
+    })()
   }
 
   session(sessionId: string): PaySession | undefined {
@@ -212,10 +285,13 @@ export class OrderStore {
   }
 
   /**
-   * Pays the session's order: it becomes booked and the session closes, so it pays only once.
-   * `paid` tells whether this call paid; otherwise the session is as it was found.
+   * Pays the session's order for the period its page showed: it becomes booked and the session
+   * closes, so it pays only once. `paid` tells whether this call paid; `periodGone` that the
+   * period was taken after all, which ends the session and cancels the order.
    */
-  pay(sessionId: string): (PaySession & { readonly paid: boolean }) | undefined {
+  pay(
+    sessionId: string,
+  ): (PaySession & { readonly paid: boolean; readonly periodGone?: boolean }) | undefined {
     return this.db.transaction(() => {
       const session = this.session(sessionId)
       if (session === undefined || session.state !== 'open') {
@@ -224,15 +300,20 @@ export class OrderStore {
       const now = this.clock()
       this.closeSession.run(now, secretHash(sessionId))
       const { order } = session
-      const length = order.ends_at - order.starts_at
-      const start = this.firstFreeStart(order.car_id, order.starts_at, length, order.id)
-      this.markBooked.run(start, start + length, now, order.id)
-      const booked = this.byId.get(order.id) ?? order
-      return { state: 'closed' as const, order: booked, paid: true }
+      const taken =
+        this.bookedOverlaps.get(order.car_id, order.id, order.ends_at, order.starts_at) !==
+        undefined
+      if (taken) this.markCancelled.run(now, order.id)
+      else this.markBooked.run(now, order.id)
+      const after = this.byId.get(order.id) ?? order
+      return { state: 'closed' as const, order: after, paid: !taken, periodGone: taken }
     })()
   }
 
-  /** Ends the session without paying; the order stays unpaid. False when it was not open. */
+  /**
+   * Ends the session without paying and frees the period it held; the order stays unpaid until
+   * the session would have expired. False when it was not open.
+   */
   cancel(sessionId: string): boolean {
     const session = this.session(sessionId)
     if (session?.state !== 'open') return false

@@ -26,7 +26,8 @@ const notices: Record<NoticeKind, { title: string; text: string }> = {
 export function noticeKind(state: SessionState | undefined, order?: OrderRow): NoticeKind {
   if (state === undefined) return 'unknown'
   if (state === 'expired') return 'expired'
-  return order !== undefined && order.status !== 0 ? 'paid' : 'used'
+  // A closed session of an unpaid or cancelled order was used up without paying.
+  return order !== undefined && (order.status === 1 || order.status === 2) ? 'paid' : 'used'
 }
 
 const escapeHtml = (text: string): string =>

@@ -45,15 +45,29 @@ describe('payment page in Chromium', { skip }, () => {
   let server: TestServer
   let browser: Browser
   let token: string
+  let appOrigin: Server
 
   before(async () => {
-    server = await TestServer.start()
+    // Stands in for the app's web build: another origin that frames the page and listens.
+    appOrigin = createServer((request, response) => {
+      const session =
+        new URL(request.url ?? '/', 'http://localhost').searchParams.get('session') ?? ''
+      response.setHeader('content-type', 'text/html')
+      response.end(`<!doctype html><body><script>
+        window.received = [];
+        window.addEventListener('message', (event) => window.received.push([event.origin, event.data]));
+      </script><iframe id="pay" width="400" height="700" src="${server.baseUrl}pay.html?sessionid=${session}"></iframe></body>`)
+    })
+    await new Promise<void>((resolve) => appOrigin.listen(0, 'localhost', resolve))
+    const { port } = appOrigin.address() as AddressInfo
+    server = await TestServer.start({ corsOrigins: [`http://localhost:${port}`] })
     token = await server.signUp('browser@example.test')
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true })
   })
   after(async () => {
     await browser?.close()
     await server?.close()
+    await new Promise<void>((resolve) => appOrigin.close(() => resolve()))
   })
 
   const newSession = async (carId: number) =>
@@ -95,23 +109,6 @@ describe('payment page in Chromium', { skip }, () => {
   })
 
   describe('inside the web build', () => {
-    let appOrigin: Server
-
-    before(async () => {
-      // Stands in for the app's web build: another origin that frames the page and listens.
-      appOrigin = createServer((request, response) => {
-        const session =
-          new URL(request.url ?? '/', 'http://localhost').searchParams.get('session') ?? ''
-        response.setHeader('content-type', 'text/html')
-        response.end(`<!doctype html><body><script>
-          window.received = [];
-          window.addEventListener('message', (event) => window.received.push([event.origin, event.data]));
-        </script><iframe id="pay" width="400" height="700" src="${server.baseUrl}pay.html?sessionid=${session}"></iframe></body>`)
-      })
-      await new Promise<void>((resolve) => appOrigin.listen(0, 'localhost', resolve))
-    })
-    after(() => new Promise<void>((resolve) => appOrigin.close(() => resolve())))
-
     it('posts "cancel" to the framing app through its own Pay channel', async () => {
       const session = await newSession(8)
       const { port } = appOrigin.address() as AddressInfo

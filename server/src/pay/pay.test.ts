@@ -56,7 +56,7 @@ describe('payment page', () => {
     const policy = reply.headers.get('content-security-policy') ?? ''
     assert.match(
       policy,
-      /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081 http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*/,
+      /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081(;|$)/,
     )
     const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1]
     assert.ok(nonce)
@@ -103,7 +103,8 @@ describe('payment page', () => {
     clock.advance(30 * 60_000)
     assert.match((await page(session)).text, /data-state="expired"/)
     assert.notEqual(BaseResponseEntity.fromJson((await confirm(session)).json).code, 0)
-    assert.equal((await orders('all')).find((order) => order.car_id === 16)?.status, 0)
+    // The unpaid order ends with its session.
+    assert.equal((await orders('all')).find((order) => order.car_id === 16)?.status, 3)
   })
 
   for (const session of [

@@ -27,6 +27,9 @@ const refusals: Record<NoticeKind, string> = {
   paid: 'This booking is already paid.',
 }
 
+const periodGone =
+  'The period shown here is no longer free, so nothing was paid. Go back to the app and book again.'
+
 function sessionIdOf(url: string): string | undefined {
   const id = QueryParams.fromUrl(url).text('sessionid')
   return id !== undefined && sessionIdPattern.test(id) ? id : undefined
@@ -72,6 +75,9 @@ export function registerPayPage(app: FastifyInstance, services: PayServices): vo
   app.post('/pay/confirm', (request, reply) => {
     const sessionId = sessionIdOf(request.url)
     const result = sessionId === undefined ? undefined : orders.pay(sessionId)
+    if (result?.periodGone === true) {
+      return sendAnswer(reply, { code: RefusalCode.conflict, msg: periodGone })
+    }
     if (result === undefined || !result.paid) {
       const msg = refusals[noticeKind(result?.state, result?.order)]
       return sendAnswer(reply, { code: RefusalCode.conflict, msg })

@@ -35,8 +35,8 @@ export function PayWebView({ url, onCreated, onMessage }: PayWebViewProps) {
         ref={onRef}
         src={url}
         title="Pay Page"
-        // Scripts and forms run, but the page cannot take over the app's own window.
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        // Scripts run, but no form is sent and the page cannot take over the app's own window.
+        sandbox="allow-scripts allow-same-origin"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
     </View>

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+
+import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
+import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
+import {
+  ChangePasswordRequestEntity,
+  LoginRequestEntity,
+  RegisterRequestEntity,
+  UserLoginResponseEntity,
+} from '../../../app/src/common/entities/user.ts'
+import { Barrier, heldHasher } from '../../test/barrier.ts'
+import { ManualClock, TestServer } from '../../test/support.ts'
+
+const login = async (server: TestServer, email: string, password: string) =>
+  UserLoginResponseEntity.fromJson(
+    (await server.post('api/login', new LoginRequestEntity(password, email).toParams())).json,
+  )
+
+const register = async (server: TestServer, email: string) =>
+  BaseResponseEntity.fromJson(
+    (
+      await server.post(
+        'api/register',
+        new RegisterRequestEntity('secret-1', email, 'Guesser').toParams(),
+      )
+    ).json,
+  )
+
+async function withServer(
+  test: (server: TestServer, clock: ManualClock) => Promise<void>,
+  options: Parameters<typeof TestServer.start>[0] = {},
+): Promise<void> {
+  const clock = new ManualClock()
+  const server = await TestServer.start({ clock: clock.read, ...options })
+  try {
+    await test(server, clock)
+  } finally {
+    await server.close()
+  }
+}
+
+describe('guessing', () => {
+  it('locks an account after five wrong passwords, the right one too, until the wait is over', () =>
+    withServer(async (server, clock) => {
+      const email = 'target@example.test'
+      await server.signUp(email, 'right-secret')
+      for (let guess = 0; guess < 5; guess += 1) {
+        const answer = await login(server, email, `guess-${guess}`)
+        assert.equal(answer.msg, 'Wrong email or password.')
+      }
+      const locked = await login(server, email, 'right-secret')
+      assert.notEqual(locked.code, 0)
+      assert.equal(locked.data, undefined)
+      assert.equal(locked.msg, 'Too many attempts. Try again in 1 minute.')
+      clock.advance(30_000)
+      assert.equal(
+        (await login(server, email, 'x')).msg,
+        'Too many attempts. Try again in 30 seconds.',
+      )
+      clock.advance(30_001)
+      const after = await login(server, email, 'right-secret')
+      assert.equal(after.code, 0)
+      assert.ok(after.data?.access_token)
+    }))
+
+  it('doubles the lock for each wrong password after it', () =>
+    withServer(async (server, clock) => {
+      const email = 'doubling@example.test'
+      for (let guess = 0; guess < 5; guess += 1) await login(server, email, 'wrong-one')
+      clock.advance(60_001)
+      await login(server, email, 'wrong-two')
+      assert.equal(
+        (await login(server, email, 'wrong-three')).msg,
+        'Too many attempts. Try again in 2 minutes.',
+      )
+    }))
+
+  it('stops one client guessing across many accounts', () =>
+    withServer(async (server) => {
+      for (let account = 0; account < 20; account += 1) {
+        const answer = await login(server, `nobody-${account}@example.test`, 'guess')
+        assert.equal(answer.msg, 'Wrong email or password.')
+      }
+      const refused = await login(server, 'someone-else@example.test', 'guess')
+      assert.equal(refused.msg, 'Too many attempts. Try again in 1 minute.')
+    }))
+
+  it('keeps telling a taken e-mail apart, but limits registrations from one client', () =>
+    withServer(async (server, clock) => {
+      assert.equal((await register(server, 'first@example.test')).code, 0)
+      const taken = await register(server, 'first@example.test')
+      assert.equal(taken.msg, 'This email is already registered.')
+      for (let probe = 0; probe < 18; probe += 1)
+        await register(server, `probe-${probe}@example.test`)
+      const refused = await register(server, 'one-more@example.test')
+      assert.notEqual(refused.code, 0)
+      assert.equal(refused.msg, 'Too many attempts. Try again in 60 minutes.')
+      clock.advance(60 * 60_000)
+      assert.equal((await register(server, 'one-more@example.test')).code, 0)
+    }))
+
+  it('limits password changes of one customer', () =>
+    withServer(async (server) => {
+      const email = 'changer@example.test'
+      let token = await server.signUp(email, 'secret-0')
+      for (let change = 1; change <= 5; change += 1) {
+        const request = new ChangePasswordRequestEntity(`secret-${change}`, `secret-${change}`)
+        const answer = BaseResponseEntity.fromJson(
+          (await server.post('api/change_password', request.toParams(), token)).json,
+        )
+        assert.equal(answer.code, 0)
+        token = await server.signIn(email, `secret-${change}`)
+      }
+      const request = new ChangePasswordRequestEntity('secret-6', 'secret-6')
+      const refused = BaseResponseEntity.fromJson(
+        (await server.post('api/change_password', request.toParams(), token)).json,
+      )
+      assert.match(refused.msg ?? '', /^Too many attempts\. Try again in \d+ minutes\.$/)
+      assert.equal((await login(server, email, 'secret-5')).code, 0)
+    }))
+
+  it('refuses hashing beyond its queue at once, and the rest of the server keeps answering', async () => {
+    const atVerify = new Barrier()
+    await withServer(
+      async (server) => {
+        await server.signUp('queued@example.test', 'secret-1')
+        atVerify.arm()
+        const held = [login(server, 'queued@example.test', 'secret-1')]
+        await atVerify.reached
+        held.push(login(server, 'queued@example.test', 'secret-1'))
+        const refused = await login(server, 'queued@example.test', 'secret-1')
+        assert.equal(refused.msg, 'Too many sign-ins right now. Try again in a minute.')
+        const cars = CarResponseEntity.fromJson((await server.post('api/top_car')).json)
+        assert.equal(cars.code, 0)
+        atVerify.open()
+        for (const answer of await Promise.all(held)) assert.equal(answer.code, 0)
+      },
+      {
+        hasher: heldHasher(new Barrier(), atVerify),
+        hashingBounds: { concurrent: 1, waiting: 1 },
+      },
+    )
+  })
+})
