@@ -21,11 +21,11 @@ function summary(name: string, figures: Record<string, unknown>): string {
     case 'cold':
       return `cold start  app ${ms(number('appMs'))}  blank ${ms(number('blankMs'))}  ratio ${number('ratio').toFixed(2)}`
     case 'sign-in':
-      return `sign-in to Home  app ${ms(number('appMs'))}  direct ${ms(number('directMs'))}  ratio ${number('ratio').toFixed(2)}`
+      return `sign-in to Home  app ${ms(number('appMs'))}  direct ${ms(number('directMs'))} + Home drawn ${ms(number('homeDrawMs'))}  ratio ${number('ratio').toFixed(2)}`
     case 'lists':
-      return `long list  rows ${number('rowsAfterFirstDraw')} after first draw, ${number('rowsAtEnd')} at the end (peak ${number('peakRowsWhileScrolling')})  first rows ${ms(number('longFirstRowsMs'))} vs ${ms(number('shortFirstRowsMs'))}  ratio ${number('ratio').toFixed(2)}`
+      return `long list  rows ${number('rowsAfterFirstDraw')} after first draw, ${number('rowsMidList')} in mid-list, ${number('rowsAtEnd')} at the end (peak ${number('peakRowsWhileScrolling')})  first rows ${ms(number('longFirstRowsMs'))} vs ${ms(number('shortFirstRowsMs'))}  ratio ${number('ratio').toFixed(2)}`
     default:
-      return `memory  ${(number('homeBytes') / 1e6).toFixed(1)} MB at Home, ${(number('endBytes') / 1e6).toFixed(1)} MB after  ratio ${number('ratio').toFixed(2)}`
+      return `memory  ${(number('referenceBytes') / 1e6).toFixed(1)} MB after a warm-up cycle, ${(number('endBytes') / 1e6).toFixed(1)} MB after another  ratio ${number('ratio').toFixed(2)}`
   }
 }
 

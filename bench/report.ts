@@ -183,12 +183,12 @@ function browserRows(all: Figures | undefined): Row[] {
       ? {
           benchmark: `sign-in to Home (median of ${num(signIn.rounds)})`,
           measured: ms(signIn.appMs),
-          baseline: `${ms(signIn.directMs)} 4 requests`,
+          baseline: `${ms(signIn.baselineMs)}: 4 requests ${ms(signIn.directMs)} + Home drawn ${ms(signIn.homeDrawMs)}`,
           ratio: times(signIn.ratio),
-          goal: 'at most 1.5',
-          met: num(signIn.ratio) <= 1.5,
+          goal: 'at most 1.2',
+          met: num(signIn.ratio) <= 1.2,
         }
-      : failed('sign-in to Home', 'at most 1.5'),
+      : failed('sign-in to Home', 'at most 1.2'),
   )
   if ('ratio' in lists) {
     const cars = obj(lists.cars)
@@ -200,6 +200,14 @@ function browserRows(all: Figures | undefined): Row[] {
         ratio: '',
         goal: 'at most 60 rows',
         met: num(lists.rowsAfterFirstDraw) <= 60,
+      },
+      {
+        benchmark: `long list: rows settled in mid-list`,
+        measured: `${num(lists.rowsMidList)} rows`,
+        baseline: `${num(cars.long)} cars`,
+        ratio: '',
+        goal: 'at most 60 rows',
+        met: num(lists.rowsMidList) <= 60,
       },
       {
         benchmark: `long list: rows at the end`,
@@ -221,18 +229,30 @@ function browserRows(all: Figures | undefined): Row[] {
   } else {
     rows.push(failed('long list', 'at most 60 rows; ratio at most 2'))
   }
-  rows.push(
-    'ratio' in memory
-      ? {
-          benchmark: `memory (${num(memory.details)} details, ${num(memory.tabSwitches)} tab switches)`,
-          measured: `${(num(memory.endBytes) / 1e6).toFixed(2)} MB`,
-          baseline: `${(num(memory.homeBytes) / 1e6).toFixed(2)} MB at first Home`,
-          ratio: times(memory.ratio),
-          goal: 'at most 1.1',
-          met: num(memory.ratio) <= 1.1,
-        }
-      : failed('memory', 'at most 1.1'),
-  )
+  const megabytes = (bytes: unknown) => `${(num(bytes) / 1e6).toFixed(2)} MB`
+  if ('ratio' in memory) {
+    const without = obj(memory.withoutCompiledCode)
+    rows.push(
+      {
+        benchmark: `memory (${num(memory.details)} details, ${num(memory.tabSwitches)} tab switches)`,
+        measured: megabytes(memory.endBytes),
+        baseline: `${megabytes(memory.referenceBytes)} after a warm-up cycle`,
+        ratio: times(memory.ratio),
+        goal: 'at most 1.1',
+        met: num(memory.ratio) <= 1.1,
+      },
+      {
+        benchmark: 'memory without compiled code (beside)',
+        measured: megabytes(without.endBytes),
+        baseline: `${megabytes(without.referenceBytes)} after a warm-up cycle`,
+        ratio: times(without.ratio),
+        goal: 'reported',
+        met: true,
+      },
+    )
+  } else {
+    rows.push(failed('memory', 'at most 1.1'))
+  }
   return rows
 }
 

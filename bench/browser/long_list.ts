@@ -25,6 +25,25 @@ async function settledRows(page: Page): Promise<number> {
   return rows
 }
 
+/**
+ * Scrolls the list down a screen at a time, as a customer would, to the middle of its height,
+ * and counts the rows once they settle there.
+ */
+async function rowsSettledMidList(page: Page): Promise<number> {
+  for (let steps = 1; steps <= 1500; steps += 1) {
+    const atMiddle = await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="all-list"]')
+      if (list === null) throw new Error('the brand list is gone')
+      const middle = (list.scrollHeight - list.clientHeight) / 2
+      list.scrollTop = Math.min(middle, list.scrollTop + list.clientHeight)
+      return list.scrollTop >= middle - 1
+    })
+    if (atMiddle) return settledRows(page)
+    await page.waitForTimeout(40)
+  }
+  throw new Error('the list never reached its middle')
+}
+
 /** Scrolls the list down until its last car is drawn; the most rows mounted on the way. */
 async function scrollToEnd(
   page: Page,
@@ -73,6 +92,7 @@ export async function longList(system: BrowserSystem, rounds: number) {
     const long: {
       firstRowsMs: number
       rowsAfterFirstDraw: number
+      rowsMidList: number
       rowsAtEnd: number
       peakRows: number
     }[] = []
@@ -81,8 +101,9 @@ export async function longList(system: BrowserSystem, rounds: number) {
       for (const brand of round % 2 === 0 ? [longBrand, shortBrand] : [shortBrand, longBrand]) {
         const opened = await openBrand(page, brand)
         if (brand === longBrand) {
+          const rowsMidList = await rowsSettledMidList(page)
           const { peakRows } = await scrollToEnd(page, carTitle(longBrand, longBrand.cars))
-          long.push({ ...opened, peakRows, rowsAtEnd: await settledRows(page) })
+          long.push({ ...opened, rowsMidList, peakRows, rowsAtEnd: await settledRows(page) })
         } else {
           short.push(opened)
         }
@@ -95,6 +116,7 @@ export async function longList(system: BrowserSystem, rounds: number) {
       rounds,
       cars: { long: longBrand.cars, short: shortBrand.cars },
       rowsAfterFirstDraw: Math.max(...long.map((run) => run.rowsAfterFirstDraw)),
+      rowsMidList: Math.max(...long.map((run) => run.rowsMidList)),
       rowsAtEnd: Math.max(...long.map((run) => run.rowsAtEnd)),
       peakRowsWhileScrolling: Math.max(...long.map((run) => run.peakRows)),
       longFirstRowsMs: longMs,

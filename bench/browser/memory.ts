@@ -43,8 +43,10 @@ async function oneCycle(page: Page) {
 }
 
 /**
- * JS heap after 50 car details and 20 tab switches, against the heap of the first Home. A second
- * cycle shows whether the growth goes on (a leak) or stops (warm-up).
+ * JS heap after 50 car details and 20 tab switches, against the heap after one such cycle as a
+ * warm-up: the first cycle also pays for V8 compiling and optimising the screens' code, which
+ * is not what the app keeps. The heap of the first Home and the figures without compiled code
+ * are reported beside.
  */
 export async function memory(system: BrowserSystem) {
   const context = await system.newContext()
@@ -55,19 +57,27 @@ export async function memory(system: BrowserSystem) {
     const homeBytes = await heapAfterGc(page)
     const home = await heapBreakdown(page)
     await oneCycle(page)
+    const referenceBytes = await heapAfterGc(page)
+    const reference = await heapBreakdown(page)
+    await oneCycle(page)
     const endBytes = await heapAfterGc(page)
     const end = await heapBreakdown(page)
-    await oneCycle(page)
-    const secondEndBytes = await heapAfterGc(page)
-    const secondEnd = await heapBreakdown(page)
     return {
       details: DETAILS,
       tabSwitches: TAB_SWITCHES,
       homeBytes,
+      referenceBytes,
       endBytes,
-      ratio: endBytes / homeBytes,
-      secondCycleRatio: secondEndBytes / endBytes,
-      snapshots: { home, end, secondEnd },
+      ratio: endBytes / referenceBytes,
+      firstCycleRatio: referenceBytes / homeBytes,
+      withoutCompiledCode: {
+        homeBytes: home.otherBytes,
+        referenceBytes: reference.otherBytes,
+        endBytes: end.otherBytes,
+        ratio: end.otherBytes / reference.otherBytes,
+        firstCycleRatio: reference.otherBytes / home.otherBytes,
+      },
+      snapshots: { home, reference, end },
     }
   } finally {
     await context.close()

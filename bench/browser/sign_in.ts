@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { demoAccount, openSignIn, signIn } from '../support/app_driver'
+import { demoAccount, homeDrawn, openSignIn, signIn, timeToDrawn } from '../support/app_driver'
 import type { BrowserSystem } from '../support/browser_system'
 import { median } from '../support/figures'
 
@@ -33,19 +33,43 @@ function directRequests(page: Page, baseUrl: string): Promise<number> {
   )
 }
 
-/** From the "Sign In" tap to Home drawn, against the same four requests made directly. */
+/**
+ * One draw of Home from lists already in its container: signed in, Discover shown, then the
+ * tap on the Home tab to the frame in which all three lists show.
+ */
+async function homeDrawFromMemory(page: Page): Promise<number> {
+  await page.getByTestId('tab-discover').click()
+  await page.getByTestId('home').waitFor({ state: 'detached' })
+  return timeToDrawn(page, homeDrawn, () => page.getByTestId('tab-home').click())
+}
+
+/**
+ * From the "Sign In" tap to Home drawn, against what it cannot do without: the same four
+ * requests made directly plus one draw of Home from answers already in memory.
+ */
 export async function signInToHome(system: BrowserSystem, rounds: number) {
-  const samples = { app: [] as number[], direct: [] as number[] }
+  const samples = { app: [] as number[], direct: [] as number[], homeDraw: [] as number[] }
   const runs = [
-    { name: 'app' as const, run: (page: Page) => signIn(page) },
-    { name: 'direct' as const, run: (page: Page) => directRequests(page, system.baseUrl) },
+    {
+      name: 'app' as const,
+      run: async (page: Page) => {
+        samples.app.push(await signIn(page))
+        samples.homeDraw.push(await homeDrawFromMemory(page))
+      },
+    },
+    {
+      name: 'direct' as const,
+      run: async (page: Page) => {
+        samples.direct.push(await directRequests(page, system.baseUrl))
+      },
+    },
   ]
   for (let round = 0; round < rounds; round += 1) {
-    for (const { name, run } of round % 2 === 0 ? runs : [...runs].reverse()) {
+    for (const { run } of round % 2 === 0 ? runs : [...runs].reverse()) {
       // A fresh profile each time: no session, no cached CORS answers, no open connection.
       const context = await system.newContext()
       try {
-        samples[name].push(await run(await openSignIn(context, system.appUrl)))
+        await run(await openSignIn(context, system.appUrl))
       } finally {
         await context.close()
       }
@@ -53,5 +77,15 @@ export async function signInToHome(system: BrowserSystem, rounds: number) {
   }
   const app = median(samples.app)
   const direct = median(samples.direct)
-  return { rounds, appMs: app, directMs: direct, ratio: app / direct, samples }
+  const homeDraw = median(samples.homeDraw)
+  const baseline = direct + homeDraw
+  return {
+    rounds,
+    appMs: app,
+    directMs: direct,
+    homeDrawMs: homeDraw,
+    baselineMs: baseline,
+    ratio: app / baseline,
+    samples,
+  }
 }

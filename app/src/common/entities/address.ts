@@ -1,5 +1,5 @@
 import { ListResponseEntity, readListEnvelope } from './base'
-import { FieldReader, type JsonObject, type QueryParameters } from './json'
+import { RecordReader, type JsonObject, type QueryParameters } from './json'
 
 type AddressFields = Omit<AddressData, 'toJson'>
 
@@ -23,21 +23,7 @@ export class AddressData {
   }
 
   static fromJson(json: unknown): AddressData {
-    const reader = FieldReader.of(json, 'AddressData')
-    const record = new AddressData()
-    record.id = reader.int('id')
-    record.user_id = reader.int('user_id')
-    record.name = reader.string('name')
-    record.country = reader.string('country')
-    record.city = reader.string('city')
-    record.state = reader.string('state')
-    record.zipcode = reader.string('zipcode')
-    record.detail = reader.string('detail')
-    record.phone = reader.string('phone')
-    record.created_at = reader.string('created_at')
-    record.updated_at = reader.string('updated_at')
-    record.deleted_at = reader.string('deleted_at')
-    return record
+    return addressReader.read(json)
   }
 
   toJson(): JsonObject {
@@ -57,6 +43,24 @@ export class AddressData {
     }
   }
 }
+
+const addressReader = new RecordReader(
+  'AddressData',
+  AddressData.prototype,
+  (address, field) =>
+    field.int(address.id, 'id') +
+    field.int(address.user_id, 'user_id') +
+    field.string(address.name, 'name') +
+    field.string(address.country, 'country') +
+    field.string(address.city, 'city') +
+    field.string(address.state, 'state') +
+    field.string(address.zipcode, 'zipcode') +
+    field.string(address.detail, 'detail') +
+    field.string(address.phone, 'phone') +
+    field.string(address.created_at, 'created_at') +
+    field.string(address.updated_at, 'updated_at') +
+    field.string(address.deleted_at, 'deleted_at'),
+)
 
 export class AddressResponseEntity extends ListResponseEntity<AddressData> {
   static fromJson(json: unknown): AddressResponseEntity {

@@ -1,5 +1,5 @@
 import { ListResponseEntity, readListEnvelope } from './base'
-import { FieldReader, type JsonObject } from './json'
+import { RecordReader, type JsonObject } from './json'
 
 type BrandFields = Omit<BrandData, 'toJson'>
 
@@ -14,18 +14,22 @@ export class BrandData {
   }
 
   static fromJson(json: unknown): BrandData {
-    const reader = FieldReader.of(json, 'BrandData')
-    const record = new BrandData()
-    record.id = reader.int('id')
-    record.title = reader.string('title')
-    record.logo = reader.string('logo')
-    return record
+    return brandReader.read(json)
   }
 
   toJson(): JsonObject {
     return { id: this.id ?? null, title: this.title ?? null, logo: this.logo ?? null }
   }
 }
+
+const brandReader = new RecordReader(
+  'BrandData',
+  BrandData.prototype,
+  (brand, field) =>
+    field.int(brand.id, 'id') +
+    field.string(brand.title, 'title') +
+    field.string(brand.logo, 'logo'),
+)
 
 export class BrandResponseEntity extends ListResponseEntity<BrandData> {
   static fromJson(json: unknown): BrandResponseEntity {

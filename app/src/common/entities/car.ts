@@ -1,5 +1,5 @@
 import { ListResponseEntity, readListEnvelope } from './base'
-import { FieldReader, type JsonObject } from './json'
+import { FieldReader, RecordReader, type JsonObject } from './json'
 
 type CarFields = Omit<CarData, 'toJson'>
 
@@ -27,26 +27,7 @@ export class CarData {
   }
 
   static fromJson(json: unknown): CarData {
-    const reader = FieldReader.of(json, 'CarData')
-    // Fields go straight onto the instance: no literal to build and copy per record.
-    const record = new CarData()
-    record.id = reader.int('id')
-    record.title = reader.string('title')
-    record.thumbnail = reader.string('thumbnail')
-    record.description = reader.string('description')
-    record.brand_id = reader.int('brand_id')
-    record.price = reader.string('price')
-    record.oil_num = reader.int('oil_num')
-    record.review = reader.int('review')
-    record.score = reader.real('score')
-    record.booking_hours = reader.string('booking_hours')
-    record.booking_zone = reader.string('booking_zone')
-    record.zone = reader.string('zone')
-    record.is_wishlist = reader.bool('is_wishlist')
-    record.created_at = reader.string('created_at')
-    record.updated_at = reader.string('updated_at')
-    record.deleted_at = reader.string('deleted_at')
-    return record
+    return carReader.read(json)
   }
 
   toJson(): JsonObject {
@@ -70,6 +51,28 @@ export class CarData {
     }
   }
 }
+
+const carReader = new RecordReader(
+  'CarData',
+  CarData.prototype,
+  (car, field) =>
+    field.int(car.id, 'id') +
+    field.string(car.title, 'title') +
+    field.string(car.thumbnail, 'thumbnail') +
+    field.string(car.description, 'description') +
+    field.int(car.brand_id, 'brand_id') +
+    field.string(car.price, 'price') +
+    field.int(car.oil_num, 'oil_num') +
+    field.int(car.review, 'review') +
+    field.real(car.score, 'score') +
+    field.string(car.booking_hours, 'booking_hours') +
+    field.string(car.booking_zone, 'booking_zone') +
+    field.string(car.zone, 'zone') +
+    field.bool(car.is_wishlist, 'is_wishlist') +
+    field.string(car.created_at, 'created_at') +
+    field.string(car.updated_at, 'updated_at') +
+    field.string(car.deleted_at, 'deleted_at'),
+)
 
 export class CarResponseEntity extends ListResponseEntity<CarData> {
   static fromJson(json: unknown): CarResponseEntity {

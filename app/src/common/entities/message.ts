@@ -1,5 +1,5 @@
 import { ListResponseEntity, readListEnvelope } from './base'
-import { FieldReader, type JsonObject } from './json'
+import { RecordReader, type JsonObject } from './json'
 
 type MessageFields = Omit<MessageData, 'toJson'>
 
@@ -17,15 +17,7 @@ export class MessageData {
   }
 
   static fromJson(json: unknown): MessageData {
-    const reader = FieldReader.of(json, 'MessageData')
-    const record = new MessageData()
-    record.id = reader.int('id')
-    record.title = reader.string('title')
-    record.content = reader.string('content')
-    record.created_at = reader.string('created_at')
-    record.updated_at = reader.string('updated_at')
-    record.deleted_at = reader.string('deleted_at')
-    return record
+    return messageReader.read(json)
   }
 
   toJson(): JsonObject {
@@ -39,6 +31,18 @@ export class MessageData {
     }
   }
 }
+
+const messageReader = new RecordReader(
+  'MessageData',
+  MessageData.prototype,
+  (message, field) =>
+    field.int(message.id, 'id') +
+    field.string(message.title, 'title') +
+    field.string(message.content, 'content') +
+    field.string(message.created_at, 'created_at') +
+    field.string(message.updated_at, 'updated_at') +
+    field.string(message.deleted_at, 'deleted_at'),
+)
 
 export class MessageResponseEntity extends ListResponseEntity<MessageData> {
   static fromJson(json: unknown): MessageResponseEntity {

@@ -1,4 +1,4 @@
-import { FieldReader, type JsonObject } from './json'
+import { FieldReader, RecordReader, type JsonObject } from './json'
 
 type OrderFields = Omit<OrderData, 'toJson'>
 
@@ -27,26 +27,7 @@ export class OrderData {
   }
 
   static fromJson(json: unknown): OrderData {
-    const reader = FieldReader.of(json, 'OrderData')
-    const record = new OrderData()
-    record.id = reader.int('id')
-    record.user_id = reader.int('user_id')
-    record.car_id = reader.int('car_id')
-    record.amount_total = reader.string('amount_total')
-    record.status = reader.int('status')
-    record.duration = reader.int('duration')
-    record.dates = reader.string('dates')
-    record.range = reader.int('range')
-    record.pickup_point = reader.string('pickup_point')
-    record.cost = reader.string('cost')
-    record.title = reader.string('title')
-    record.oil_num = reader.int('oil_num')
-    record.price = reader.string('price')
-    record.car_pic = reader.string('car_pic')
-    record.created_at = reader.string('created_at')
-    record.updated_at = reader.string('updated_at')
-    record.deleted_at = reader.string('deleted_at')
-    return record
+    return orderReader.read(json)
   }
 
   toJson(): JsonObject {
@@ -71,6 +52,29 @@ export class OrderData {
     }
   }
 }
+
+const orderReader = new RecordReader(
+  'OrderData',
+  OrderData.prototype,
+  (order, field) =>
+    field.int(order.id, 'id') +
+    field.int(order.user_id, 'user_id') +
+    field.int(order.car_id, 'car_id') +
+    field.string(order.amount_total, 'amount_total') +
+    field.int(order.status, 'status') +
+    field.int(order.duration, 'duration') +
+    field.string(order.dates, 'dates') +
+    field.int(order.range, 'range') +
+    field.string(order.pickup_point, 'pickup_point') +
+    field.string(order.cost, 'cost') +
+    field.string(order.title, 'title') +
+    field.int(order.oil_num, 'oil_num') +
+    field.string(order.price, 'price') +
+    field.string(order.car_pic, 'car_pic') +
+    field.string(order.created_at, 'created_at') +
+    field.string(order.updated_at, 'updated_at') +
+    field.string(order.deleted_at, 'deleted_at'),
+)
 
 /**
  * The orders envelope. Unlike the other lists, "" means "no list" and null is not accepted:

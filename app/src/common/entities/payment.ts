@@ -1,5 +1,5 @@
 import { ListResponseEntity, readListEnvelope } from './base'
-import { FieldReader, type JsonObject, type QueryParameters } from './json'
+import { RecordReader, type JsonObject, type QueryParameters } from './json'
 
 type PaymentFields = Omit<PaymentData, 'toJson'>
 
@@ -21,19 +21,7 @@ export class PaymentData {
   }
 
   static fromJson(json: unknown): PaymentData {
-    const reader = FieldReader.of(json, 'PaymentData')
-    const record = new PaymentData()
-    record.id = reader.int('id')
-    record.user_id = reader.int('user_id')
-    record.card = reader.string('card')
-    record.name = reader.string('name')
-    record.expire = reader.string('expire')
-    record.cvv = reader.string('cvv')
-    record.order = reader.int('order')
-    record.created_at = reader.string('created_at')
-    record.updated_at = reader.string('updated_at')
-    record.deleted_at = reader.string('deleted_at')
-    return record
+    return paymentReader.read(json)
   }
 
   toJson(): JsonObject {
@@ -51,6 +39,22 @@ export class PaymentData {
     }
   }
 }
+
+const paymentReader = new RecordReader(
+  'PaymentData',
+  PaymentData.prototype,
+  (payment, field) =>
+    field.int(payment.id, 'id') +
+    field.int(payment.user_id, 'user_id') +
+    field.string(payment.card, 'card') +
+    field.string(payment.name, 'name') +
+    field.string(payment.expire, 'expire') +
+    field.string(payment.cvv, 'cvv') +
+    field.int(payment.order, 'order') +
+    field.string(payment.created_at, 'created_at') +
+    field.string(payment.updated_at, 'updated_at') +
+    field.string(payment.deleted_at, 'deleted_at'),
+)
 
 export class PaymentResponseEntity extends ListResponseEntity<PaymentData> {
   static fromJson(json: unknown): PaymentResponseEntity {

@@ -1,10 +1,10 @@
-import { AddressResponseEntity } from './address'
+import { AddressData, AddressResponseEntity } from './address'
 import { BaseResponseEntity } from './base'
-import { BrandResponseEntity } from './brand'
-import { CarDetailResponseEntity, CarResponseEntity } from './car'
-import { MessageResponseEntity } from './message'
-import { OrderResponseEntity } from './order'
-import { PaymentResponseEntity } from './payment'
+import { BrandData, BrandResponseEntity } from './brand'
+import { CarData, CarDetailResponseEntity, CarResponseEntity } from './car'
+import { MessageData, MessageResponseEntity } from './message'
+import { OrderData, OrderResponseEntity } from './order'
+import { PaymentData, PaymentResponseEntity } from './payment'
 import { UserItem, UserLoginResponseEntity } from './user'
 
 type Reader = (json: unknown) => unknown
@@ -168,5 +168,172 @@ describe('UserItem', () => {
     expect(cached).not.toHaveProperty('password')
     expect(cached).not.toHaveProperty('access_token')
     expect(UserItem.fromJson(cached).name).toBe('Ada')
+  })
+})
+
+// Every key of each record with a value of its type, as a server would send it.
+const fullRecords: [string, (json: unknown) => { toJson(): object }, object][] = [
+  [
+    'CarData',
+    CarData.fromJson,
+    {
+      id: 1,
+      title: 'Aurora',
+      thumbnail: 'images/a.png',
+      description: 'd',
+      brand_id: 2,
+      price: '48.00',
+      oil_num: 90,
+      review: 12,
+      score: 4.5,
+      booking_hours: '4 Hours',
+      booking_zone: '1.2',
+      zone: 'z',
+      is_wishlist: true,
+      created_at: 'c',
+      updated_at: 'u',
+      deleted_at: 'x',
+    },
+  ],
+  [
+    'OrderData',
+    OrderData.fromJson,
+    {
+      id: 1,
+      user_id: 2,
+      car_id: 3,
+      amount_total: '96.00',
+      status: 1,
+      duration: 2,
+      dates: 'd',
+      range: 10,
+      pickup_point: 'p',
+      cost: 'c',
+      title: 't',
+      oil_num: 90,
+      price: '48.00',
+      car_pic: 'images/a.png',
+      created_at: 'c',
+      updated_at: 'u',
+      deleted_at: 'x',
+    },
+  ],
+  [
+    'UserItem',
+    UserItem.fromJson,
+    {
+      id: 1,
+      name: 'Ada',
+      avatar: 'https://a/b.png',
+      password: 'p',
+      email: 'e',
+      phone: '1',
+      description: 'd',
+      birthday: 'b',
+      gender: 2,
+      created_at: 'c',
+      updated_at: 'u',
+      deleted_at: 'x',
+      access_token: 't',
+    },
+  ],
+  ['BrandData', BrandData.fromJson, { id: 1, title: 'A', logo: 'l.png' }],
+  [
+    'MessageData',
+    MessageData.fromJson,
+    { id: 1, title: 't', content: 'c', created_at: 'c', updated_at: 'u', deleted_at: 'x' },
+  ],
+  [
+    'AddressData',
+    AddressData.fromJson,
+    {
+      id: 1,
+      user_id: 2,
+      name: 'n',
+      country: 'c',
+      city: 'c',
+      state: 's',
+      zipcode: '10115',
+      detail: 'd',
+      phone: '1',
+      created_at: 'c',
+      updated_at: 'u',
+      deleted_at: 'x',
+    },
+  ],
+  [
+    'PaymentData',
+    PaymentData.fromJson,
+    {
+      id: 1,
+      user_id: 2,
+      card: '**** 4242',
+      name: 'n',
+      expire: '12/30',
+      cvv: '123',
+      order: 1,
+      created_at: 'c',
+      updated_at: 'u',
+      deleted_at: 'x',
+    },
+  ],
+]
+
+describe('records adopt the parsed object', () => {
+  it.each(fullRecords)(
+    '%s with every key is the same object, written back whole',
+    (_name, read, wire) => {
+      const json = { ...wire }
+      const record = read(json)
+      expect(record).toBe(json)
+      expect(record.toJson()).toEqual(wire)
+    },
+  )
+
+  it.each(fullRecords)(
+    '%s with a key it does not know keeps only its own keys',
+    (_name, read, wire) => {
+      const record = read({ ...wire, colour: 'red' })
+      expect(Object.keys(record)).toEqual(Object.keys(wire))
+      expect(record.toJson()).toEqual(wire)
+    },
+  )
+
+  it.each([
+    ['a key named like the writer', { toJson: 'x' }],
+    ['a key named like a built-in method', { hasOwnProperty: 1, constructor: 'x' }],
+    ['an own "__proto__" key', JSON.parse('{"__proto__": {"title": "forged"}}')],
+  ])('a car with %s still has the record behaviour', (_name, extra) => {
+    const record = CarData.fromJson({ ...car(), ...extra })
+    expect(record).toBeInstanceOf(CarData)
+    expect(record.toJson()).toMatchObject({ id: 1, title: 'Aurora', score: 4.5 })
+    expect(Object.keys(record)).toEqual(['id', 'title', 'score'])
+  })
+
+  it('reads null fields as unset, so the writer gives null and readers see undefined', () => {
+    const record = CarData.fromJson({ id: 1, title: null, score: null })
+    expect(record.title).toBeUndefined()
+    expect(record.score).toBeUndefined()
+    expect(record.toJson()).toMatchObject({ id: 1, title: null, score: null })
+  })
+
+  it('reads the cached customer text back, nulls as unset', () => {
+    const cached = UserItem.fromJson(JSON.parse(new UserItem({ name: 'Ada' }).toCacheText()))
+    expect(cached).toBeInstanceOf(UserItem)
+    expect(cached.name).toBe('Ada')
+    expect(cached.id).toBeUndefined()
+  })
+
+  it('reports the first bad key in the record order, not the wire order', () => {
+    expect(() => CarData.fromJson({ score: '4.5', id: 'one' })).toThrow(
+      'CarData.id: expected an integer',
+    )
+  })
+
+  it('reads a list of cars into records in array order', () => {
+    const data = [car({ id: 1 }), car({ id: 2 })]
+    const list = CarResponseEntity.fromJson({ code: 0, data }).data ?? []
+    expect(list.map((record) => record.id)).toEqual([1, 2])
+    expect(list.every((record) => record instanceof CarData)).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { FieldReader, type JsonObject, type QueryParameters } from './json'
+import { FieldReader, RecordReader, type JsonObject, type QueryParameters } from './json'
 
 type UserFields = Omit<UserItem, 'toJson' | 'toCacheText'>
 
@@ -23,22 +23,7 @@ export class UserItem {
   }
 
   static fromJson(json: unknown): UserItem {
-    const reader = FieldReader.of(json, 'UserItem')
-    const record = new UserItem()
-    record.id = reader.int('id')
-    record.name = reader.string('name')
-    record.avatar = reader.string('avatar')
-    record.password = reader.string('password')
-    record.email = reader.string('email')
-    record.phone = reader.string('phone')
-    record.description = reader.string('description')
-    record.birthday = reader.string('birthday')
-    record.gender = reader.int('gender')
-    record.created_at = reader.string('created_at')
-    record.updated_at = reader.string('updated_at')
-    record.deleted_at = reader.string('deleted_at')
-    record.access_token = reader.string('access_token')
-    return record
+    return userReader.read(json)
   }
 
   toJson(): JsonObject {
@@ -65,6 +50,25 @@ export class UserItem {
     return JSON.stringify(cached)
   }
 }
+
+const userReader = new RecordReader(
+  'UserItem',
+  UserItem.prototype,
+  (user, field) =>
+    field.int(user.id, 'id') +
+    field.string(user.name, 'name') +
+    field.string(user.avatar, 'avatar') +
+    field.string(user.password, 'password') +
+    field.string(user.email, 'email') +
+    field.string(user.phone, 'phone') +
+    field.string(user.description, 'description') +
+    field.string(user.birthday, 'birthday') +
+    field.int(user.gender, 'gender') +
+    field.string(user.created_at, 'created_at') +
+    field.string(user.updated_at, 'updated_at') +
+    field.string(user.deleted_at, 'deleted_at') +
+    field.string(user.access_token, 'access_token'),
+)
 
 /** The sign-in envelope. */
 export class UserLoginResponseEntity {

@@ -1,5 +1,4 @@
 import { useCallback, type ComponentType } from 'react'
-import type { ListRenderItem } from 'react-native'
 
 import type { BrandData } from '@/common/entities/brand'
 
@@ -24,8 +23,8 @@ export function BrandStrip({
   testID: string
   label: string
 }) {
-  const renderBrand: ListRenderItem<BrandData> = useCallback(
-    ({ item }) => <Item brand={item} onOpen={onOpen} />,
+  const renderBrand = useCallback(
+    (brand: BrandData) => <Item brand={brand} onOpen={onOpen} />,
     [Item, onOpen],
   )
   return (

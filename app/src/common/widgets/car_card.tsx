@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react'
-import { type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native'
+import { Pressable, StyleSheet, Text } from 'react-native'
 
 import type { CarData } from '@/common/entities/car'
 import { AppColors } from '@/common/style/theme'
@@ -43,7 +43,7 @@ export const CarCard = memo(function CarCard({
 })
 
 /** A heading over a strip of car cards; an empty list keeps the strip's height. */
-export function CarSection({
+export const CarSection = memo(function CarSection({
   heading,
   cars,
   testID,
@@ -54,10 +54,7 @@ export function CarSection({
   testID: string
   onOpen: (car: CarData) => void
 }) {
-  const renderCar: ListRenderItem<CarData> = useCallback(
-    ({ item }) => <CarCard car={item} onOpen={onOpen} />,
-    [onOpen],
-  )
+  const renderCar = useCallback((car: CarData) => <CarCard car={car} onOpen={onOpen} />, [onOpen])
   return (
     <>
       <SectionHeading text={heading} />
@@ -70,7 +67,7 @@ export function CarSection({
       />
     </>
   )
-}
+})
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#F3F4F8', alignItems: 'center' },

@@ -1,5 +1,5 @@
-import { useCallback } from 'react'
-import { FlatList, type ListRenderItem, View } from 'react-native'
+import { Fragment, type ReactElement } from 'react'
+import { ScrollView } from 'react-native'
 
 import { useDesignScale } from '@/common/utils/design_units'
 
@@ -9,8 +9,10 @@ export function recordKey(record: { id?: number }, index: number): string {
 }
 
 /**
- * A horizontally scrolling, virtualized row of records, at least `height` design units high,
- * also when the list is empty.
+ * A horizontally scrolling row of records, at least `height` design units high, also when the
+ * list is empty. Every record is drawn at once: the strips' lists are short (the reference
+ * server sends a dozen at most), and a plain row draws sooner than a virtualized list, which
+ * measures its cells and draws them in batches over several frames.
  */
 export function HorizontalStrip<T extends { id?: number }>({
   data,
@@ -21,30 +23,25 @@ export function HorizontalStrip<T extends { id?: number }>({
 }: {
   data: readonly T[]
   height: number
-  renderItem: ListRenderItem<T>
+  renderItem: (item: T) => ReactElement
   testID: string
   label: string
 }) {
   const { w, h } = useDesignScale()
-  const gap = w(12)
-  const separator = useCallback(() => <View style={{ width: gap }} />, [gap])
   return (
-    <FlatList
+    <ScrollView
       horizontal
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={recordKey}
-      ItemSeparatorComponent={separator}
       showsHorizontalScrollIndicator={false}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={5}
       // A named group: a label on a role-less element is not allowed, and an empty row has no text.
       role="group"
       accessibilityLabel={label}
       testID={testID}
       style={{ minHeight: h(height), flexGrow: 0 }}
-      contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center' }}
-    />
+      contentContainerStyle={{ paddingHorizontal: w(24), alignItems: 'center', columnGap: w(12) }}
+    >
+      {data.map((item, index) => (
+        <Fragment key={recordKey(item, index)}>{renderItem(item)}</Fragment>
+      ))}
+    </ScrollView>
   )
 }

@@ -1,4 +1,5 @@
 import { HomeAPI } from '@/common/apis/home_api'
+import type { HomeAnswers } from '@/common/apis/home_prefetch'
 import type { PageContext } from '@/common/routes/page_context'
 import { loadData } from '@/common/utils/load'
 
@@ -12,22 +13,34 @@ export class Logic {
     return this.context.read(HomeBloc)
   }
 
-  /** Starts the three loads together; each list lands when its own answer arrives. */
-  init(): void {
-    void this.handleBrand()
-    void this.availableCar()
-    void this.topCar()
+  /**
+   * Starts the three loads together, or takes the answers sign-in already asked for; each list
+   * lands when its own answer arrives.
+   */
+  init(started?: HomeAnswers): void {
+    void this.handleBrand(started?.brands)
+    void this.availableCar(started?.available)
+    void this.topCar(started?.top)
   }
 
-  handleBrand(): Promise<void> {
-    return loadData(HomeAPI.brand, (brands) => this.bloc.add(new BrandChanged(brands)))
+  handleBrand(answer = HomeAPI.brand()): Promise<void> {
+    return loadData(
+      () => answer,
+      (brands) => this.bloc.add(new BrandChanged(brands)),
+    )
   }
 
-  availableCar(): Promise<void> {
-    return loadData(HomeAPI.availableCar, (cars) => this.bloc.add(new AvailableChanged(cars)))
+  availableCar(answer = HomeAPI.availableCar()): Promise<void> {
+    return loadData(
+      () => answer,
+      (cars) => this.bloc.add(new AvailableChanged(cars)),
+    )
   }
 
-  topCar(): Promise<void> {
-    return loadData(HomeAPI.topCar, (cars) => this.bloc.add(new TopChanged(cars)))
+  topCar(answer = HomeAPI.topCar()): Promise<void> {
+    return loadData(
+      () => answer,
+      (cars) => this.bloc.add(new TopChanged(cars)),
+    )
   }
 }

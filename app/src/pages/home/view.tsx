@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
-import { useCallback } from 'react'
+import { useCallback, useState } from 'react'
 
+import { HomePrefetch } from '@/common/apis/home_prefetch'
 import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
@@ -15,7 +16,9 @@ import { HomeContent } from './widget'
 export function HomePage() {
   const context = usePageContext()
   const state = useBlocState(useBloc(HomeBloc))
-  useStartTask(context, () => new Logic(context).init())
+  // Claimed on creation, so only the Home a sign-in opens uses that sign-in's answers.
+  const [started] = useState(HomePrefetch.claim)
+  useStartTask(context, () => new Logic(context).init(started))
   const refreshControl = usePullToRefresh(() => {
     const logic = new Logic(context)
     return Promise.all([logic.handleBrand(), logic.availableCar(), logic.topCar()])
@@ -29,13 +32,18 @@ export function HomePage() {
     (car: CarData) => void navigator.pushNamed('/detail', car),
     [navigator],
   )
+  const openNotifications = useCallback(() => void navigator.pushNamed('/message'), [navigator])
+  const openSearch = useCallback(
+    (keyword: string) => void navigator.pushNamed('/search', { keyword }),
+    [navigator],
+  )
   return (
     <>
       <StatusBar style="light" />
       <HomeContent
         state={state}
-        onNotifications={() => void navigator.pushNamed('/message')}
-        onSearch={(keyword) => void navigator.pushNamed('/search', { keyword })}
+        onNotifications={openNotifications}
+        onSearch={openSearch}
         onBrand={openBrand}
         onCar={openCar}
         refreshControl={refreshControl}

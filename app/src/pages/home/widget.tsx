@@ -48,8 +48,9 @@ export const BrandTile = memo(function BrandTile({
   )
 })
 
+// Memo, so that a new car list redraws its own strip and not the header's pictures.
 /** The square picture header: greeting, location, bell, search field and the brand row. */
-export function BuildAppBar({
+export const BuildAppBar = memo(function BuildAppBar({
   brands,
   onNotifications,
   onSearch,
@@ -121,7 +122,7 @@ export function BuildAppBar({
       />
     </View>
   )
-}
+})
 
 export interface HomeContentProps {
   state: HomeState

@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { HomeAPI } from '@/common/apis/home_api'
 import { AppNavigator } from '@/common/routes/navigator'
 import { ProgressOverlay } from '@/common/utils/loading'
 
-import { envelope, LoopbackServer } from '../../../../test/loopback_server'
+import { brandJson, carJson } from '../../../../test/browsing'
+import { captureConsole, logLines } from '../../../../test/feedback'
+import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../../test/render_app'
 
 const server = LoopbackServer.perTestFile()
@@ -81,5 +84,109 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByTestId('sign-in-button'))
     await flush()
     expect(server.requestsTo('api/login')[1]?.query).toBe('password=&email=')
+  })
+})
+
+describe('sign-in to Home', () => {
+  const homePaths = ['api/get_brands', 'api/available_car', 'api/top_car']
+  const strip = (testID: string) => within(screen.getByTestId(testID))
+
+  function scriptSession(token: string, lists: Record<string, ScriptedAnswer>) {
+    server.on('api/login', envelope(0, { id: 7, name: 'Ada', access_token: token }))
+    for (const [path, answer] of Object.entries(lists)) server.on(path, answer)
+  }
+
+  const listsNamed = (brand: string, available: string, top: string) => ({
+    'api/get_brands': envelope(0, [brandJson({ id: 1, title: brand })]),
+    'api/available_car': envelope(0, [carJson({ id: 11, title: available })]),
+    'api/top_car': envelope(0, [carJson({ id: 21, title: top })]),
+  })
+
+  const homeCalls = () => [
+    jest.spyOn(HomeAPI, 'brand'),
+    jest.spyOn(HomeAPI, 'availableCar'),
+    jest.spyOn(HomeAPI, 'topCar'),
+  ]
+
+  const homeRequests = () =>
+    homePaths.map((path) => server.requestsTo(path).map((request) => request.headers.authorization))
+
+  async function signInToHome() {
+    await openRoute('/sign_in')
+    await signIn('ada@x.test', 'secret1')
+    await waitFor(() => expect(strip('home-top').getByText('Model Y')).toBeTruthy())
+    await flush()
+  }
+
+  beforeEach(async () => {
+    captureConsole()
+    await renderApp(server, { welcomeSeen: true })
+  })
+  afterEach(() => jest.restoreAllMocks())
+
+  it("sends Home's three requests once, with the new token, and Home draws their answers", async () => {
+    scriptSession('tok-1', listsNamed('Tesla', 'Model 3', 'Model Y'))
+    const lists = homeCalls()
+    const opened = jest.spyOn(AppNavigator, 'pushNamedAndRemoveAll')
+    await signInToHome()
+
+    // Sent as soon as the login answer was read, before the tab shell opens.
+    const shellOpened = opened.mock.calls.findIndex(([name]) => name === '/application')
+    for (const list of lists) {
+      expect(list.mock.invocationCallOrder[0]).toBeLessThan(
+        opened.mock.invocationCallOrder[shellOpened] ?? 0,
+      )
+    }
+    expect(homeRequests()).toEqual([['Bearer tok-1'], ['Bearer tok-1'], ['Bearer tok-1']])
+    expect(server.requests[0]?.path).toBe('/api/login')
+    expect(strip('home-brands').getByText('Tesla')).toBeTruthy()
+    expect(strip('home-available').getByText('Model 3')).toBeTruthy()
+  })
+
+  it('lets a Home shown later request its lists itself', async () => {
+    scriptSession('tok-1', listsNamed('Tesla', 'Model 3', 'Model Y'))
+    await signInToHome()
+    for (const [path, answer] of Object.entries(listsNamed('Audi', 'Golf', 'Polo'))) {
+      server.on(path, answer)
+    }
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }))
+    await flush()
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
+
+    await waitFor(() => expect(strip('home-top').getByText('Polo')).toBeTruthy())
+    // Discover asks for the same lists; Home asked once more after the sign-in's answers.
+    expect(homeRequests().map((tokens) => tokens.length)).toEqual([3, 3, 3])
+  })
+
+  it("uses a new sign-in's answers, never the ones of the sign-in before", async () => {
+    scriptSession('tok-1', listsNamed('Tesla', 'Model 3', 'Model Y'))
+    await signInToHome()
+    scriptSession('tok-2', listsNamed('Audi', 'Golf', 'Model Y'))
+
+    await signInToHome()
+
+    await waitFor(() => expect(strip('home-brands').getByText('Audi')).toBeTruthy())
+    expect(strip('home-available').getByText('Golf')).toBeTruthy()
+    expect(homeRequests()).toEqual(homePaths.map(() => ['Bearer tok-1', 'Bearer tok-2']))
+  })
+
+  it("treats a failed answer as Home's own failure: one quiet log line, the other lists land", async () => {
+    const lines = captureConsole()
+    scriptSession('tok-1', {
+      ...listsNamed('Tesla', 'Model 3', 'Model Y'),
+      'api/available_car': { status: 500 },
+    })
+    await signInToHome()
+
+    expect(strip('home-brands').getByText('Tesla')).toBeTruthy()
+    expect(strip('home-available').queryAllByTestId('car-card')).toHaveLength(0)
+    await waitFor(() =>
+      expect(logLines(lines)).toEqual([
+        '****** Exception: code 500, internal server error. isError: [false]',
+      ]),
+    )
+    expect(homeRequests().map((tokens) => tokens.length)).toEqual([1, 1, 1])
+    expect(screen.queryByTestId('toast-text')).toBeNull()
   })
 })

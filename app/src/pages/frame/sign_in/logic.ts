@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native'
 
+import { HomePrefetch } from '@/common/apis/home_prefetch'
 import { UserAPI } from '@/common/apis/user_api'
 import { LoginRequestEntity } from '@/common/entities/user'
 import type { PageContext } from '@/common/routes/page_context'
@@ -35,6 +36,8 @@ export class Logic {
       const storage = Global.storageService
       void storage.setString(StorageKeys.userProfile, user.toCacheText())
       void storage.setString(StorageKeys.userToken, token)
+      // Home's lists travel while the tab shell draws, instead of after its first draw.
+      HomePrefetch.start()
       ProgressOverlay.dismiss()
       this.context.navigator.pushNamedAndRemoveAll('/application')
     } catch (error) {
