@@ -4,7 +4,7 @@
 // the same run; then reads that reach the database on SQLite beside PostgreSQL with one and two
 // instances. The load generator runs in a process of its own; the routes take turns for
 // BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS and BENCH_CONNECTIONS tune
-// the load (per instance).
+// the load (per instance); BENCH_ROUTES_ONLY=1 measures the route comparison alone.
 import { execFile } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -22,6 +22,7 @@ const { startPostgresInstances } = await import('./support/postgres_instances.mj
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
+const routesOnly = process.env.BENCH_ROUTES_ONLY === '1'
 const outDir = fileURLToPath(new URL('.out/', import.meta.url))
 const loadScript = fileURLToPath(new URL('support/load.mjs', import.meta.url))
 const json = { 'content-type': 'application/json; charset=utf-8' }
@@ -252,8 +253,8 @@ try {
       headers: { authorization: `Bearer ${viewer}` },
     },
   ])
-  const scenarios = [await guessing(server.baseUrl), await stall(server.baseUrl)]
-  const engines = await engineRows(server.baseUrl, viewer)
+  const scenarios = routesOnly ? [] : [await guessing(server.baseUrl), await stall(server.baseUrl)]
+  const engines = routesOnly ? { rows: [] } : await engineRows(server.baseUrl, viewer)
   console.log(
     `\nserver on loopback: autocannon in its own process, ${connections} connections, ${seconds} s per route, median of ${rounds} rounds\n`,
   )
@@ -268,12 +269,14 @@ try {
     )
   }
   const [guess, piled] = scenarios
-  console.log(
-    `\nguessing: ${Math.round(guess.guessesPerSecond)} refused guesses/s; another customer's sign-in ${guess.signInMs.toFixed(0)} ms (alone ${guess.signInAloneMs.toFixed(0)} ms)`,
-  )
-  console.log(
-    `stall: ${piled.ordersPlaced} orders placed (of at most 2,000 tried), the list answer holds ${piled.ordersListed}`,
-  )
+  if (guess !== undefined) {
+    console.log(
+      `\nguessing: ${Math.round(guess.guessesPerSecond)} refused guesses/s; another customer's sign-in ${guess.signInMs.toFixed(0)} ms (alone ${guess.signInAloneMs.toFixed(0)} ms)`,
+    )
+    console.log(
+      `stall: ${piled.ordersPlaced} orders placed (of at most 2,000 tried), the list answer holds ${piled.ordersListed}`,
+    )
+  }
   if (engines.rows.length > 0) {
     console.log(
       `\n${'route (engine, instances)'.padEnd(48)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}`,

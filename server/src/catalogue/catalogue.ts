@@ -18,15 +18,24 @@ const carList = (rows: readonly CarRow[]) => success('OK', carRecords(rows))
 class FixedAnswers {
   private readonly written = new Map<string, WrittenAnswer>()
 
-  async answer(key: string, data: () => Promise<JsonValue>): Promise<WrittenAnswer> {
-    let answer = this.written.get(key)
-    if (answer === undefined) {
-      answer = new WrittenAnswer(success('OK', await data()))
-      this.written.set(key, answer)
-    }
+  // A kept answer is given at once, not as a promise, so its request skips the promise hops.
+  answer(key: string, data: () => Promise<JsonValue>): WrittenAnswer | Promise<WrittenAnswer> {
+    return this.written.get(key) ?? this.write(key, data)
+  }
+
+  /** The answer kept under the key, if one was written. */
+  kept(key: string): WrittenAnswer | undefined {
+    return this.written.get(key)
+  }
+
+  private async write(key: string, data: () => Promise<JsonValue>): Promise<WrittenAnswer> {
+    const answer = new WrittenAnswer(success('OK', await data()))
+    this.written.set(key, answer)
     return answer
   }
 }
+
+const detailKey = (carId: number, wishlisted: boolean) => `car ${carId} ${wishlisted}`
 
 /** The words of a search text; blank text has none. */
 function searchWords(text: string): string[] {
@@ -41,6 +50,12 @@ function searchWords(text: string): string[] {
 
 export function catalogueEndpoints(cars: CarStore): Endpoint[] {
   const fixed = new FixedAnswers()
+  const detail = async (id: number, viewer: number | undefined) => {
+    const car = await cars.car(id)
+    if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
+    const wishlisted = viewer !== undefined && (await cars.isOnWishlist(viewer, car.id))
+    return fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
+  }
   return [
     {
       name: 'top_car',
@@ -87,11 +102,11 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
     {
       name: 'detail',
       access: 'public',
-      async handle(params, viewer) {
-        const car = await cars.car(idField(params, 'id', carNotFound))
-        if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-        const wishlisted = viewer !== undefined && (await cars.isOnWishlist(viewer, car.id))
-        return fixed.answer(`car ${car.id} ${wishlisted}`, async () => carRecord(car, wishlisted))
+      handle(params, viewer) {
+        const id = idField(params, 'id', carNotFound)
+        // A visitor's answer has no wishlist mark to look up, so once written it is ready at once.
+        const visitorAnswer = viewer === undefined ? fixed.kept(detailKey(id, false)) : undefined
+        return visitorAnswer ?? detail(id, viewer)
       },
     },
     {
