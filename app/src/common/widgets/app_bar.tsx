@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -21,7 +22,8 @@ export function BackButton({ color = AppColors.primary }: { color?: string }) {
   )
 }
 
-function AppBar({ title }: { title: string }) {
+/** The white app bar with a centred bold title, the back control and an optional end control. */
+export function ActionAppBar({ title, action }: { title: string; action?: ReactNode }) {
   const { sp } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
@@ -35,7 +37,7 @@ function AppBar({ title }: { title: string }) {
         >
           {title}
         </Text>
-        <View style={appBarLayout.side} />
+        <View style={appBarLayout.side}>{action}</View>
       </View>
     </View>
   )
@@ -43,7 +45,7 @@ function AppBar({ title }: { title: string }) {
 
 /** The shared app bar: white, a centred bold title, and the back control when it can go back. */
 export function buildAppBar(title: string) {
-  return <AppBar title={title} />
+  return <ActionAppBar title={title} />
 }
 
 /** The row and end slots every app bar shares, so back and end controls sit alike on all. */

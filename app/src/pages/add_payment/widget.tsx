@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
-import { ActionAppBar } from '@/common/widgets/action_app_bar'
+import { ActionAppBar } from '@/common/widgets/app_bar'
 import { BoxField } from '@/common/widgets/box_field'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { WideButton } from '@/common/widgets/wide_button'

@@ -6,7 +6,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
-import { ActionAppBar } from '@/common/widgets/action_app_bar'
+import { ActionAppBar } from '@/common/widgets/app_bar'
 import { Picture } from '@/common/widgets/picture'
 
 /** The one-page picture area of the order's car, with its single, active page dot. */

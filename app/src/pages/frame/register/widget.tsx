@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
@@ -7,49 +6,39 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { Picture } from '@/common/widgets/picture'
+import { PictureHeader } from '@/common/widgets/picture_header'
 
 /** The picture header with the back control, the title and the invitation. */
 export function BuildAppBar({ onBack }: { onBack: () => void }) {
   const { w, h, sp } = useDesignScale()
-  const insets = useSafeAreaInsets()
   const backSize = w(40)
   return (
-    <View style={{ width: '100%', minHeight: h(220) }}>
-      <Picture
-        source={ICONS['bg.png']}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-      />
-      <View
-        style={{ paddingTop: insets.top + h(16), paddingHorizontal: w(24), paddingBottom: h(24) }}
-      >
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="register-back"
-            hitSlop={8}
-            onPress={onBack}
-            style={[styles.back, { width: backSize, height: backSize, borderRadius: w(10) }]}
-          >
-            <Picture
-              source={ICONS['arrow_left.png']}
-              tintColor={AppColors.white}
-              style={{ width: w(20), height: w(20) }}
-            />
-          </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(20) }]}>
-            Sign Up
-          </Text>
-          <View style={{ width: backSize }} />
-        </View>
-        <Text style={[styles.heading, { fontSize: sp(24), marginTop: h(32) }]}>Create Account</Text>
-        <Text style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8) }]}>
-          Please to fill up the data to create your account
+    <PictureHeader>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="register-back"
+          hitSlop={8}
+          onPress={onBack}
+          style={[styles.back, { width: backSize, height: backSize, borderRadius: w(10) }]}
+        >
+          <Picture
+            source={ICONS['arrow_left.png']}
+            tintColor={AppColors.white}
+            style={{ width: w(20), height: w(20) }}
+          />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(20) }]}>
+          Sign Up
         </Text>
+        <View style={{ width: backSize }} />
       </View>
-    </View>
+      <Text style={[styles.heading, { fontSize: sp(24), marginTop: h(32) }]}>Create Account</Text>
+      <Text style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8) }]}>
+        Please to fill up the data to create your account
+      </Text>
+    </PictureHeader>
   )
 }
 

@@ -1,39 +1,26 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
 import { FormScrollView } from '@/common/widgets/form_scroll'
-import { Picture } from '@/common/widgets/picture'
+import { PictureHeader } from '@/common/widgets/picture_header'
 
 /** The picture header behind the screen's title and greeting; it has no back control. */
 export function BuildAppBar() {
-  const { w, h, sp } = useDesignScale()
-  const insets = useSafeAreaInsets()
+  const { h, sp } = useDesignScale()
   return (
-    <View style={{ width: '100%', minHeight: h(220) }}>
-      <Picture
-        source={ICONS['bg.png']}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-      />
-      <View
-        style={{ paddingTop: insets.top + h(16), paddingHorizontal: w(24), paddingBottom: h(24) }}
-      >
-        <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(20) }]}>
-          Sign In
-        </Text>
-        <Text style={[styles.greeting, { fontSize: sp(24), marginTop: h(48) }]}>
-          Hi, Welcome Back! 👋
-        </Text>
-        <Text style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8) }]}>
-          Please fill up your information to continue
-        </Text>
-      </View>
-    </View>
+    <PictureHeader>
+      <Text accessibilityRole="header" style={[styles.title, { fontSize: sp(20) }]}>
+        Sign In
+      </Text>
+      <Text style={[styles.greeting, { fontSize: sp(24), marginTop: h(48) }]}>
+        Hi, Welcome Back! 👋
+      </Text>
+      <Text style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8) }]}>
+        Please fill up your information to continue
+      </Text>
+    </PictureHeader>
   )
 }
 
