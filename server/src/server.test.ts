@@ -41,13 +41,35 @@ describe('protocol', () => {
   })
   after(() => server.close())
 
-  it('answers JSON envelopes with no-store caching', async () => {
-    const reply = await server.post('api/get_brands')
-    assert.equal(reply.status, 200)
-    assert.match(reply.headers.get('content-type') ?? '', /^application\/json/)
-    assert.equal(reply.headers.get('cache-control'), 'no-store')
-    assert.deepEqual(Object.keys(reply.json as object), ['code', 'msg', 'data'])
-  })
+  // Answers built per request, and answers kept as bytes; a detail is kept on its first request.
+  const answers: [string, string][] = [
+    ['api/get_brands', 'api/get_brands'],
+    ['api/top_car', 'api/top_car'],
+    ['api/detail?id=1', 'api/detail'],
+    ['api/detail?id=1', 'api/detail again'],
+  ]
+  for (const [path, name] of answers) {
+    it(`answers ${name} as a JSON envelope with no-store caching and its length`, async () => {
+      const reply = await server.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      })
+      assert.equal(reply.status, 200)
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8')
+      assert.equal(reply.headers.get('cache-control'), 'no-store')
+      assert.equal(reply.headers.get('content-length'), String(Buffer.byteLength(reply.text)))
+      assert.equal(reply.headers.get('connection'), 'keep-alive')
+      assert.deepEqual(Object.keys(reply.json as object), ['code', 'msg', 'data'])
+    })
+
+    it(`gives ${name} the CORS headers of an allowed origin`, async () => {
+      const origin = 'http://localhost:8081'
+      const reply = await server.request(path, { method: 'POST', headers: { origin } })
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin)
+      assert.equal(reply.headers.get('vary'), 'Origin')
+      assert.equal(reply.headers.get('cache-control'), 'no-store')
+    })
+  }
 
   for (const path of customerEndpoints) {
     it(`answers ${path} with HTTP 401 without a token`, async () => {

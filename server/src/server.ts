@@ -122,26 +122,34 @@ function registerEndpoints(
     if (endpoint.access === 'public') return endpoint.handle(params, viewer, client)
     return viewer === undefined ? undefined : endpoint.handle(params, viewer, client)
   }
+  const respond = (
+    endpoint: Endpoint,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    params: QueryParams,
+    viewer: Viewer,
+  ) => {
+    if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
+    try {
+      const result = handle(endpoint, params, viewer, request.ip)
+      if (result === undefined) return sendAnswer(reply, signInAgain, 401)
+      if (!(result instanceof Promise)) return sendAnswer(reply, result)
+      return result.then(
+        (answer) => sendAnswer(reply, answer),
+        (error: unknown) => refused(reply, error),
+      )
+    } catch (error) {
+      return refused(reply, error)
+    }
+  }
   for (const endpoint of endpoints) {
-    // Not an async function: most answers are ready at once and skip a turn of the event loop.
+    // Not an async function, and no closure of its own: most answers are ready at once and skip a
+    // turn of the event loop.
     app.post(`/api/${endpoint.name}`, (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
-      const respond = (viewer: Viewer) => {
-        if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
-        try {
-          const result = handle(endpoint, params, viewer, request.ip)
-          if (result === undefined) return sendAnswer(reply, signInAgain, 401)
-          if (!(result instanceof Promise)) return sendAnswer(reply, result)
-          return result.then(
-            (answer) => sendAnswer(reply, answer),
-            (error: unknown) => refused(reply, error),
-          )
-        } catch (error) {
-          return refused(reply, error)
-        }
-      }
       const viewer = viewerOf(request, tokens)
-      return viewer instanceof Promise ? viewer.then(respond) : respond(viewer)
+      if (!(viewer instanceof Promise)) return respond(endpoint, request, reply, params, viewer)
+      return viewer.then((known) => respond(endpoint, request, reply, params, known))
     })
   }
   // The API takes POST only; any other method on it is answered, not treated as unknown.

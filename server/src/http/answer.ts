@@ -28,24 +28,41 @@ export class Refusal extends Error {
 
 const envelopeText = ({ code, msg, data }: Answer): string => toJsonText({ code, msg, data })
 
+/** Every answer is JSON and never kept by a cache. */
+const answerHeaders = {
+  'cache-control': 'no-store',
+  'content-type': 'application/json; charset=utf-8',
+} as const
+
 /** An answer that never changes, written to bytes once and sent as they are. */
 export class WrittenAnswer {
   readonly body: Buffer
+  /** Its headers, with its length, also written once. */
+  readonly headers: Readonly<Record<string, string>>
 
   constructor(answer: Answer) {
     this.body = Buffer.from(envelopeText(answer))
+    this.headers = { ...answerHeaders, 'content-length': String(this.body.length) }
   }
 }
 
+/**
+ * Sends the answer in the envelope. Written bytes go straight to the raw response, past Fastify's
+ * send steps (content-type parsing, length counting) that they do not need; headers set on the raw
+ * response beforehand, as CORS sets them, are sent with them.
+ */
 export function sendAnswer(
   reply: FastifyReply,
   answer: Answer | WrittenAnswer,
   status = 200,
 ): FastifyReply {
-  const body = answer instanceof WrittenAnswer ? answer.body : envelopeText(answer)
+  if (answer instanceof WrittenAnswer) {
+    reply.raw.writeHead(status, answer.headers).end(answer.body)
+    return reply
+  }
   return reply
     .status(status)
-    .header('cache-control', 'no-store')
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(body)
+    .header('cache-control', answerHeaders['cache-control'])
+    .header('content-type', answerHeaders['content-type'])
+    .send(envelopeText(answer))
 }

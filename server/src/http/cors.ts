@@ -35,7 +35,9 @@ export function answerCors(
 ): boolean {
   const origin = request.headers.origin
   if (origin === undefined || !policy.allows(origin)) return false
-  reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+  // On the raw response, so that answers written straight to it carry them too.
+  reply.raw.setHeader('access-control-allow-origin', origin)
+  reply.raw.setHeader('vary', 'Origin')
   if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) {
     return false
   }

@@ -44,6 +44,8 @@ export class QueryParams {
 }
 
 function decodeComponent(text: string): string {
+  // Text without escapes or pluses reads as it is.
+  if (!text.includes('%') && !text.includes('+')) return text
   try {
     return decodeURIComponent(text.replaceAll('+', ' '))
   } catch {
