@@ -29,7 +29,7 @@ import { bodyLimit, ignoreBodies } from './http/body.ts'
 import { answerCors, defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
 import {
   answerClientError,
-  forgetUnreadableContentType,
+  forgetUnusedContentType,
   refuseConnect,
   refuseOtherMethods,
 } from './http/edges.ts'
@@ -248,7 +248,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   handleErrors(app)
   // One hook for both, since every request passes it.
   app.addHook('onRequest', (request, reply, done) => {
-    forgetUnreadableContentType(request)
+    forgetUnusedContentType(request)
     if (!answerCors(request, reply, origins)) done()
   })
   registerEndpoints(

@@ -1,7 +1,15 @@
+import type { IncomingHttpHeaders } from 'node:http'
+
 import { errorCodes, type FastifyInstance } from 'fastify'
 
 /** Longest body accepted (and dropped): no endpoint takes one. */
 export const bodyLimit = 1024
+
+/** Whether a request comes without a body: no length (or zero) and not chunked. */
+export function hasNoBody(headers: IncomingHttpHeaders): boolean {
+  const length = headers['content-length']
+  return headers['transfer-encoding'] === undefined && (length === undefined || length === '0')
+}
 
 /**
  * Accepts a body of any type and drops it. A request without one, the app's usual request, is
@@ -10,13 +18,11 @@ export const bodyLimit = 1024
 export function ignoreBodies(app: FastifyInstance): void {
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', (request, payload, done) => {
-    const length = request.headers['content-length']
-    const chunked = request.headers['transfer-encoding'] !== undefined
-    if (!chunked && (length === undefined || length === '0')) {
+    if (hasNoBody(request.headers)) {
       done(null, undefined)
       return
     }
-    if (Number(length) > bodyLimit) {
+    if (Number(request.headers['content-length']) > bodyLimit) {
       done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE(), undefined)
       return
     }

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { sendAnswer } from './answer.ts'
+import { hasNoBody } from './body.ts'
 
 /** What the app sends; any other content type is checked before the body reader sees it. */
 const appContentType = 'application/json; charset=utf-8'
@@ -16,11 +17,13 @@ const mediaType = new RegExp(
 
 /**
  * A content type that cannot be read is treated as none: no endpoint reads a body, so the request
- * is answered as usual instead of refused.
+ * is answered as usual instead of refused. Nor is one kept without a body (the app's every
+ * request), so that Fastify passes such a request on without starting its body reader.
  */
-export function forgetUnreadableContentType(request: FastifyRequest): void {
+export function forgetUnusedContentType(request: FastifyRequest): void {
   const type = request.headers['content-type']
-  if (type !== undefined && type !== appContentType && !mediaType.test(type)) {
+  if (type === undefined) return
+  if (hasNoBody(request.headers) || (type !== appContentType && !mediaType.test(type))) {
     delete request.headers['content-type']
   }
 }
