@@ -1,8 +1,8 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import { createHash } from 'node:crypto'
 
 import pg from 'pg'
 
+import { TransactionContext } from './context.ts'
 import type { BindParameters, Db, Statement } from './database.ts'
 
 // Each entry moves the schema one version up; schema_version remembers how far a database is.
@@ -187,12 +187,12 @@ class PostgresDb implements Db {
     contains: (column: string) => `strpos(${column}, ?) > 0`,
     forUpdate: ' FOR UPDATE',
   }
-  private readonly current = new AsyncLocalStorage<pg.PoolClient>()
+  private readonly transactionClient = new TransactionContext<pg.PoolClient>()
 
   constructor(private readonly pool: pg.Pool) {}
 
   private connection(): Queryable {
-    return this.current.getStore() ?? this.pool
+    return this.transactionClient.current() ?? this.pool
   }
 
   prepare<P extends BindParameters, R>(source: string): Statement<P, R> {
@@ -213,12 +213,12 @@ class PostgresDb implements Db {
   }
 
   async transaction<T>(body: () => Promise<T>): Promise<T> {
-    if (this.current.getStore() !== undefined) return body()
+    if (this.transactionClient.current() !== undefined) return body()
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect()
       try {
         await client.query('BEGIN')
-        const result = await this.current.run(client, body)
+        const result = await this.transactionClient.run(client, body)
         await client.query('COMMIT')
         return result
       } catch (error) {

@@ -1,9 +1,9 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import { TransactionContext } from './context.ts'
 import type { BindParameters, Db, Statement } from './database.ts'
 
 // Each entry moves the schema one version up; a database remembers its version in user_version.
@@ -139,7 +139,7 @@ class SqliteDb implements Db {
   private readonly begin
   private readonly commit
   private readonly rollback
-  private readonly inTransaction = new AsyncLocalStorage<true>()
+  private readonly inTransaction = new TransactionContext<true>()
   private queue: Promise<unknown> = Promise.resolve()
   private open = false
 
@@ -161,12 +161,12 @@ class SqliteDb implements Db {
 
   private async execute<T>(work: () => T): Promise<T> {
     // A statement from outside an open transaction waits for its end, so it never joins it.
-    while (this.open && this.inTransaction.getStore() !== true) await this.queue
+    while (this.open && this.inTransaction.current() !== true) await this.queue
     return work()
   }
 
   transaction<T>(body: () => Promise<T>): Promise<T> {
-    if (this.inTransaction.getStore() === true) return body()
+    if (this.inTransaction.current() === true) return body()
     const result = this.queue.then(() => this.inTransaction.run(true, () => this.runOnce(body)))
     this.queue = result.catch(() => undefined)
     return result

@@ -25,9 +25,12 @@ export class QueryParams {
     return new QueryParams(entries)
   }
 
+  /** No parameters; shared, since parameters are never changed. */
+  private static readonly none = new QueryParams(new Map())
+
   static fromUrl(url: string): QueryParams {
     const question = url.indexOf('?')
-    if (question === -1) return new QueryParams(new Map())
+    if (question === -1) return QueryParams.none
     const hash = url.indexOf('#', question)
     return QueryParams.parse(url.slice(question + 1, hash === -1 ? undefined : hash))
   }
