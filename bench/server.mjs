@@ -2,17 +2,17 @@
 // Throughput and p99 latency of the reference server's busiest reads next to a bare Fastify route,
 // and the same read while one client guesses passwords or one customer stalls the server, all in
 // the same run; then reads that reach the database on SQLite beside PostgreSQL with one and two
-// instances. The load generator runs in a process of its own; the routes take turns for
-// BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS and BENCH_CONNECTIONS tune
+// instances. The load generator runs in a process of its own, and so does the bare route (in the
+// reference server's process each would slow the other's compiled code); the routes take turns
+// for BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS and BENCH_CONNECTIONS tune
 // the load (per instance); BENCH_ROUTES_ONLY=1 measures the route comparison alone.
-import { execFile } from 'node:child_process'
+import { execFile, fork } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import Fastify from 'fastify'
 import { register } from 'tsx/esm/api'
 
 register()
@@ -25,6 +25,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
 const routesOnly = process.env.BENCH_ROUTES_ONLY === '1'
 const outDir = fileURLToPath(new URL('.out/', import.meta.url))
 const loadScript = fileURLToPath(new URL('support/load.mjs', import.meta.url))
+const bareScript = fileURLToPath(new URL('support/bare.mjs', import.meta.url))
 const json = { 'content-type': 'application/json; charset=utf-8' }
 
 /** autocannon in a child process; resolves with its figures. */
@@ -52,18 +53,52 @@ async function loadAll(urls, options) {
   }
 }
 
+const ownCpu = async () => process.cpuUsage()
+
 // The servers' CPU time per request is the steadier figure on a busy machine: other processes
-// take throughput away, but hardly the time the server spends on each request. Instances in
-// processes of their own (`external`) spend CPU this process does not see, so they have none.
-async function measureOnce({ name, url, urls = [url], headers = {}, external = false }) {
-  const before = process.cpuUsage()
+// take throughput away, but hardly the time the server spends on each request. `cpu` reads the
+// serving process's time; instances that cannot be asked (`external`) have none.
+async function measureOnce({
+  name,
+  url,
+  urls = [url],
+  headers = {},
+  external = false,
+  cpu = ownCpu,
+}) {
+  const before = await cpu()
   const result = await loadAll(urls, { headers })
-  const used = process.cpuUsage(before)
+  const after = await cpu()
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
   }
-  const cpuUsPerRequest = external ? undefined : (used.user + used.system) / result.requests
+  const used = after.user - before.user + (after.system - before.system)
+  const cpuUsPerRequest = external ? undefined : used / result.requests
   return { ...result, cpuUsPerRequest }
+}
+
+/** The bare route's process: its URL, its CPU time on request, and a stop. */
+async function startBare() {
+  const child = fork(bareScript)
+  let waiting
+  child.on('message', (message) => waiting?.resolve(message))
+  child.on('exit', (code) => waiting?.reject(new Error(`the bare route's process ended (${code})`)))
+  const next = () => new Promise((resolve, reject) => (waiting = { resolve, reject }))
+  const { url } = await next()
+  return {
+    url,
+    cpu: async () => {
+      const answer = next()
+      child.send('cpu')
+      return (await answer).cpu
+    },
+    stop: () => {
+      const ended = new Promise((resolve) => child.once('exit', resolve))
+      waiting = undefined
+      child.send('stop')
+      return ended
+    },
+  }
 }
 
 /** Every route once per round, in turns, so a busy moment of the machine hits them alike. */
@@ -233,18 +268,12 @@ async function engineRows(sqliteUrl, sqliteViewer) {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
 const server = await startServer({ dbPath: join(dataDir, 'bench.db') })
-// Bare but for taking the app's body-less JSON-typed POST, which stock Fastify answers with 400.
-const bare = Fastify()
-bare.removeAllContentTypeParsers()
-bare.addContentTypeParser('*', (_request, _payload, done) => done(null))
-bare.post('/bare', () => ({ code: 0, msg: 'OK', data: [] }))
-await bare.listen({ host: '127.0.0.1', port: 0 })
-const bareUrl = `http://127.0.0.1:${bare.server.address().port}/bare`
+const bare = await startBare()
 
 try {
   const viewer = await account(server.baseUrl, 'viewer@bench.test', 'viewer-secret')
   const rows = await measureInTurns([
-    { name: 'bare Fastify route', url: bareUrl },
+    { name: 'bare Fastify route', url: bare.url, cpu: bare.cpu },
     { name: 'api/top_car', url: `${server.baseUrl}api/top_car` },
     { name: 'api/detail', url: `${server.baseUrl}api/detail?id=1` },
     {
@@ -293,7 +322,7 @@ try {
     `${JSON.stringify({ seconds, connections, rounds, rows, scenarios, engines }, null, 2)}\n`,
   )
 } finally {
-  await bare.close()
+  await bare.stop()
   await server.close()
   rmSync(dataDir, { recursive: true, force: true })
 }
