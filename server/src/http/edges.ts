@@ -24,7 +24,8 @@ export function forgetUnusedContentType(request: FastifyRequest): void {
   const type = request.headers['content-type']
   if (type === undefined) return
   if (hasNoBody(request.headers) || (type !== appContentType && !mediaType.test(type))) {
-    delete request.headers['content-type']
+    // Cleared, not deleted: a deleted header would slow every later read of the headers.
+    request.headers['content-type'] = undefined
   }
 }
 
