@@ -122,7 +122,7 @@ export class RecordReader<T extends { toJson(): JsonObject }> {
  * V8 keeps a field that has only held fractional numbers as a boxed double, and giving an
  * object with such a field another prototype rewrites the whole object. Storing undefined once
  * into those fields of a list's first element makes them plain fields for every object of the
- * same keys, in this answer and the ones after it, so adopting each record is a cheap switch.
+ * same keys, so adopting each record of the list is a cheap switch of its hidden class.
  */
 function widenRealFields(first: unknown): void {
   if (!isJsonObject(first)) return
