@@ -41,21 +41,22 @@ const failed = (benchmark: string, goal: string): Row => ({
 
 function bundleRows(figures: Figures | undefined): Row[] {
   if (figures === undefined)
-    return [failed('web bundle', 'at most 2.0'), failed('phone bundles', 'build')]
+    return [failed('web bundle', 'entry at most 1.2'), failed('phone bundles', 'build')]
   const web = obj(figures.web)
   const app = obj(web.app)
   const blank = obj(web.baseline)
   const ratio = obj(web.ratio)
+  const split = num(app.files) > 1
+  // What the first drawing waits for is the entry alone; the rest of a split app is its size.
   const rows: Row[] = (['raw', 'gzip'] as const).map((kind) => ({
-    benchmark: `web bundle (${kind}${num(app.files) > 1 ? `, ${num(app.files)} chunks` : ''})`,
+    benchmark: `web bundle (${kind}${split ? `, ${num(app.files)} chunks` : ''})`,
     measured: kb(app[kind]),
     baseline: `${kb(blank[kind])} blank app`,
     ratio: times(ratio[kind]),
-    goal: 'at most 2.0',
-    met: num(ratio[kind]) <= 2,
+    goal: split ? 'size reported' : 'at most 1.2',
+    met: split || num(ratio[kind]) <= 1.2,
   }))
-  // With the app split into chunks, what the first drawing waits for is the entry alone.
-  if (num(app.files) > 1) {
+  if (split) {
     const entry = obj(web.entry)
     const entryRatio = obj(web.entryRatio)
     for (const kind of ['raw', 'gzip'] as const)

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import * as SplashScreen from 'expo-splash-screen'
 
 import { Global } from '@/global'
 import { Root } from '@/main'
 
+import { captureConsole, flushLogWrites, logLines } from '../test/feedback'
 import { clearDevice, flush } from '../test/render_app'
 
 jest.mock('expo-splash-screen', () => ({
@@ -12,7 +13,10 @@ jest.mock('expo-splash-screen', () => ({
 }))
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }))
-afterEach(() => jest.useRealTimers())
+afterEach(() => {
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
 
 describe('the native splash', () => {
   it('is held from the first line until start-up has ended and the own splash is drawn', async () => {
@@ -39,6 +43,30 @@ describe('the native splash', () => {
     await flush()
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1)
     expect(ownSplashDrawn).toBe(true)
+    unmount()
+  })
+
+  it('hides when start-up fails, and "Reload" starts the app again', async () => {
+    await clearDevice()
+    jest.mocked(SplashScreen.hide).mockClear()
+    const lines = captureConsole()
+    const init = Global.init.bind(Global)
+    jest
+      .spyOn(Global, 'init')
+      .mockRejectedValueOnce(new TypeError('store closed'))
+      .mockImplementation(init)
+
+    const { unmount } = render(<Root />)
+    await flush()
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1)
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen()
+    await flushLogWrites()
+    expect(logLines(lines)).toEqual(['****** start-up failed (TypeError). isError: [false]'])
+
+    fireEvent.press(screen.getByText('Reload'))
+    await flush()
+    expect(screen.queryByText('Something went wrong')).toBeNull()
+    expect(screen.getByTestId('splash')).toBeOnTheScreen()
     unmount()
   })
 })

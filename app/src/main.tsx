@@ -3,18 +3,41 @@ import * as SplashScreen from 'expo-splash-screen'
 import { useEffect, useState, type ComponentType } from 'react'
 
 import { startApp } from '@/app'
-import { RootErrorBoundary } from '@/common/widgets/error_screen'
+import { Logger } from '@/common/utils/logger'
+import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 
 // The native splash stays through start-up; a failure only means it hides on its own.
 SplashScreen.preventAutoHideAsync().catch(() => undefined)
 
-/** Draws nothing until start-up has finished, then the root. */
+type StartUp = { state: 'starting' } | { state: 'failed' } | { state: 'ready'; App: ComponentType }
+
+/** Draws nothing until start-up has finished, then the root; a failed start-up offers "Reload". */
 export function Root() {
-  const [App, setApp] = useState<ComponentType>()
+  const [startUp, setStartUp] = useState<StartUp>({ state: 'starting' })
   useEffect(() => {
-    startApp().then((started) => setApp(() => started))
-  }, [])
-  return <RootErrorBoundary>{App ? <App /> : null}</RootErrorBoundary>
+    if (startUp.state !== 'starting') return
+    let current = true
+    startApp().then(
+      (App) => current && setStartUp({ state: 'ready', App }),
+      (error: unknown) => {
+        Logger.write(`start-up failed (${error instanceof Error ? error.name : 'error'})`)
+        // Otherwise the splash would cover the way out for good.
+        SplashScreen.hide()
+        if (current) setStartUp({ state: 'failed' })
+      },
+    )
+    return () => {
+      current = false
+    }
+  }, [startUp])
+  return (
+    <RootErrorBoundary>
+      {startUp.state === 'ready' ? <startUp.App /> : null}
+      {startUp.state === 'failed' ? (
+        <ErrorScreen onReload={() => setStartUp({ state: 'starting' })} />
+      ) : null}
+    </RootErrorBoundary>
+  )
 }
 
 export function main(): void {

@@ -119,6 +119,22 @@ export class RecordReader<T extends { toJson(): JsonObject }> {
 }
 
 /**
+ * V8 keeps a field that has only held fractional numbers as a boxed double, and giving an
+ * object with such a field another prototype rewrites the whole object. Storing undefined once
+ * into those fields of a list's first element makes them plain fields for every object of the
+ * same keys, so adopting each record of the list is a cheap switch of its hidden class.
+ */
+function widenRealFields(first: unknown): void {
+  if (!isJsonObject(first)) return
+  for (const key in first) {
+    const value = first[key]
+    if (typeof value !== 'number' || Number.isInteger(value)) continue
+    first[key] = undefined
+    first[key] = value
+  }
+}
+
+/**
  * Strict field readers for one envelope object. An absent or null key reads as undefined;
  * a value of another JSON type fails the whole read.
  */
@@ -174,6 +190,7 @@ export class FieldReader {
   listOf<T>(key: string, value: unknown, read: (json: JsonObject) => T): T[] {
     if (!Array.isArray(value)) this.fail(key, 'an array')
     const list: unknown[] = value
+    widenRealFields(list[0])
     for (let index = 0; index < list.length; index += 1) {
       const item = list[index]
       if (!isJsonObject(item)) this.fail(key, 'an array of objects')

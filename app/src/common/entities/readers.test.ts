@@ -330,10 +330,17 @@ describe('records adopt the parsed object', () => {
     )
   })
 
-  it('reads a list of cars into records in array order', () => {
-    const data = [car({ id: 1 }), car({ id: 2 })]
+  it('reads a list of cars into records in array order, each keeping its values and key order', () => {
+    const data = [car({ id: 1, score: 4.5 }), car({ id: 2, score: 4.8 })]
     const list = CarResponseEntity.fromJson({ code: 0, data }).data ?? []
-    expect(list.map((record) => record.id)).toEqual([1, 2])
+    expect(list.map((record) => [record.id, record.score])).toEqual([
+      [1, 4.5],
+      [2, 4.8],
+    ])
     expect(list.every((record) => record instanceof CarData)).toBe(true)
+    expect(list.map((record) => Object.keys(record))).toEqual([
+      ['id', 'title', 'score'],
+      ['id', 'title', 'score'],
+    ])
   })
 })

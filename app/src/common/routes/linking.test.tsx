@@ -256,6 +256,19 @@ describe('phone links', () => {
     spies.push(jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url))
   const stackNames = () =>
     navigationRef.getRootState()?.routes.map((item) => (item.params as PageParams).settings.name)
+  /** Links that arrive while the app runs, handed to the app's own listeners. */
+  const linksWhileRunning = () => {
+    const listeners = new Set<(event: { url: string }) => void>()
+    const subscribe = jest.spyOn(Linking, 'addEventListener')
+    spies.push(
+      subscribe.mockImplementation((_type, listener) => {
+        listeners.add(listener)
+        const subscription = { remove: () => void listeners.delete(listener) }
+        return subscription as unknown as ReturnType<typeof Linking.addEventListener>
+      }),
+    )
+    return (url: string) => act(async () => listeners.forEach((listener) => listener({ url })))
+  }
 
   it.each([['quorvel://detail?id=25'], ['quorvel:///detail?id=25']])(
     'a start by %p opens that car above the tab shell, after start-up',
@@ -302,21 +315,11 @@ describe('phone links', () => {
 
   it('a link arriving while the app runs opens its screen above the one shown', async () => {
     server.on('api/all_car', envelope(0, [carJson({ id: 4, title: 'Brand Car Four' })]))
-    const listeners = new Set<(event: { url: string }) => void>()
-    const subscribe = jest.spyOn(Linking, 'addEventListener')
-    spies.push(
-      subscribe.mockImplementation((_type, listener) => {
-        listeners.add(listener)
-        const subscription = { remove: () => void listeners.delete(listener) }
-        return subscription as unknown as ReturnType<typeof Linking.addEventListener>
-      }),
-    )
+    const arrives = linksWhileRunning()
     await renderApp(server, { token: 'tok', welcomeSeen: true })
     await openRoute('/application')
 
-    await act(async () =>
-      listeners.forEach((listener) => listener({ url: 'quorvel://all?id=3&title=BMW' })),
-    )
+    await arrives('quorvel://all?id=3&title=BMW')
     await flush()
 
     await waitFor(() => expect(screen.getByText('Brand Car Four')).toBeTruthy())
@@ -334,5 +337,20 @@ describe('phone links', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       settings: { name: '/detail' },
     })
+  })
+
+  it('signed out, a link arriving over sign-in takes its place instead of stacking a second', async () => {
+    const arrives = linksWhileRunning()
+    await renderApp(server, { welcomeSeen: true })
+    await openRoute('/sign_in')
+
+    await arrives('quorvel://detail?id=25')
+    await flush()
+    await arrives('quorvel://all?id=3&title=BMW')
+    await flush()
+
+    expect(stackNames()).toEqual(['/all'])
+    expect(screen.getAllByTestId('sign-in')).toHaveLength(1)
+    expect(server.requestsTo('api/detail')).toEqual([])
   })
 })

@@ -183,16 +183,34 @@ export function addressFromState(state: AnyState): string {
   return `${encodeURI(name)}${search === '' ? '' : `?${search}`}`
 }
 
-/** A link that arrives while the app runs opens its screen above the ones shown. */
+const refusedAddress = (params: unknown) =>
+  isPageParams(params) &&
+  params.fromAddress === true &&
+  !AppPages.admitsAddress(params.settings.name)
+
+/** Whether the route shows what a link the device may not open yet shows: welcome or sign-in. */
+function showsRefusal(params: unknown): boolean {
+  if (!isPageParams(params)) return false
+  const { name } = params.settings
+  return name === '/sign_in' || name === '/welcome' || refusedAddress(params)
+}
+
+/**
+ * A link that arrives while the app runs opens its screen above the ones shown. One the device
+ * may not open yet takes the place of a sign-in (or welcome) already shown, rather than a second.
+ */
 function pushFromAddress(state: PartialState<NavigationState>) {
   const top = state.routes[state.routes.length - 1]
   const current = navigationRef.getRootState()
   if (!top) return undefined
   if (!current) return CommonActions.reset(state)
+  const shown = current.routes
+  const replacesTop = refusedAddress(top.params) && showsRefusal(shown[shown.length - 1]?.params)
+  const kept = replacesTop ? shown.slice(0, -1) : shown
   return CommonActions.reset({
     ...current,
-    index: current.routes.length,
-    routes: [...current.routes, { name: top.name, params: top.params }],
+    index: kept.length,
+    routes: [...kept, { name: top.name, params: top.params }],
   })
 }
 
