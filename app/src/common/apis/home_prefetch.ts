@@ -1,4 +1,4 @@
-let started: Promise<void> | undefined
+let claimable = false
 
 /**
  * Home's loads started by sign-in, so that its lists travel, and land in Home's container,
@@ -8,15 +8,14 @@ let started: Promise<void> | undefined
 export const HomePrefetch = {
   /** Runs Home's loads now; resolves when all have landed or failed. */
   start(load: () => Promise<void>): Promise<void> {
-    const loading = load()
-    started = loading
-    return loading
+    claimable = true
+    return load()
   },
 
   /** True once after each start: the Home that takes it does not load again. */
   claim(): boolean {
-    const claimed = started !== undefined
-    started = undefined
+    const claimed = claimable
+    claimable = false
     return claimed
   },
 }
