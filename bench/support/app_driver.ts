@@ -13,7 +13,7 @@ export const homeDrawn = [
 ]
 
 interface BenchWindow {
-  benchDrawnMs?: number
+  benchDrawn?: Promise<number>
 }
 
 /** A page of the app on a device that has seen the welcome pages, on the sign-in screen. */
@@ -27,7 +27,9 @@ export async function openSignIn(context: BrowserContext, appUrl: string): Promi
 
 /**
  * Times `tap` from the click to the first animation frame in which every selector matches.
- * The watch is armed in the page before the tap, so a fast draw is not missed.
+ * The watch is armed in the page before the tap, so a fast draw is not missed; the time is
+ * awaited as a promise, because Playwright's polling helpers set themselves up in the page on
+ * first use (about 10 ms of script) and would land inside the timed window.
  */
 export async function timeToDrawn(
   page: Page,
@@ -36,27 +38,30 @@ export async function timeToDrawn(
 ): Promise<number> {
   await page.evaluate((wanted) => {
     const bench = window as BenchWindow
-    bench.benchDrawnMs = undefined
-    const onTap = () => {
-      removeEventListener('click', onTap, true)
-      const tapAt = performance.now()
-      const check = () => {
-        if (wanted.every((selector) => document.querySelector(selector) !== null)) {
-          bench.benchDrawnMs = performance.now() - tapAt
-        } else {
-          requestAnimationFrame(check)
+    bench.benchDrawn = new Promise<number>((resolve, reject) => {
+      const onTap = () => {
+        removeEventListener('click', onTap, true)
+        const tapAt = performance.now()
+        const check = () => {
+          if (wanted.every((selector) => document.querySelector(selector) !== null)) {
+            resolve(performance.now() - tapAt)
+          } else {
+            requestAnimationFrame(check)
+          }
         }
+        requestAnimationFrame(check)
       }
-      requestAnimationFrame(check)
-    }
-    // Capture on the window runs before the app's own handlers see the click.
-    addEventListener('click', onTap, true)
+      // Capture on the window runs before the app's own handlers see the click.
+      addEventListener('click', onTap, true)
+      setTimeout(() => reject(new Error(`not drawn in 30 s: ${wanted.join(', ')}`)), 30_000)
+    })
   }, selectors)
   await tap()
-  const drawn = await page.waitForFunction(() => (window as BenchWindow).benchDrawnMs, undefined, {
-    timeout: 30_000,
+  return page.evaluate(() => {
+    const drawn = (window as BenchWindow).benchDrawn
+    if (drawn === undefined) throw new Error('the watch was not armed')
+    return drawn
   })
-  return Number(await drawn.jsonValue())
 }
 
 /** Signs the demo customer in and returns the time from the tap to Home drawn. */

@@ -12,6 +12,16 @@ import { TestServer } from '../../test/support.ts'
 
 const visa = { name: 'Nia Putri', card: '4111 1111 1111 1111', cvv: '731', expire: '09/39' }
 
+/** A database file's bytes as text; a journal that is gone by the time it is read holds none. */
+function textOf(path: string): string {
+  try {
+    return readFileSync(path).toString('latin1')
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return ''
+    throw error
+  }
+}
+
 describe('payment cards', () => {
   let server: TestServer
 
@@ -54,8 +64,7 @@ describe('payment cards', () => {
     if (server.dbPath !== undefined) {
       const directory = dirname(server.dbPath)
       for (const file of readdirSync(directory)) {
-        const bytes = readFileSync(join(directory, file)).toString('latin1')
-        assert.equal(bytes.includes('5555555555554444'), false, file)
+        assert.equal(textOf(join(directory, file)).includes('5555555555554444'), false, file)
       }
     }
     const columns = await server.database.columns('cards')

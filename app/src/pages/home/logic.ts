@@ -1,5 +1,4 @@
 import { HomeAPI } from '@/common/apis/home_api'
-import type { HomeAnswers } from '@/common/apis/home_prefetch'
 import type { PageContext } from '@/common/routes/page_context'
 import { loadData } from '@/common/utils/load'
 
@@ -13,34 +12,25 @@ export class Logic {
     return this.context.read(HomeBloc)
   }
 
-  /**
-   * Starts the three loads together, or takes the answers sign-in already asked for; each list
-   * lands when its own answer arrives.
-   */
-  init(started?: HomeAnswers): void {
-    void this.handleBrand(started?.brands)
-    void this.availableCar(started?.available)
-    void this.topCar(started?.top)
+  /** Starts the three loads together; each list lands when its own answer arrives. */
+  init(): void {
+    void this.loadAll()
   }
 
-  handleBrand(answer = HomeAPI.brand()): Promise<void> {
-    return loadData(
-      () => answer,
-      (brands) => this.bloc.add(new BrandChanged(brands)),
-    )
+  /** The three loads of `init`; resolves once every list has landed (or failed). */
+  async loadAll(): Promise<void> {
+    await Promise.all([this.handleBrand(), this.availableCar(), this.topCar()])
   }
 
-  availableCar(answer = HomeAPI.availableCar()): Promise<void> {
-    return loadData(
-      () => answer,
-      (cars) => this.bloc.add(new AvailableChanged(cars)),
-    )
+  handleBrand(): Promise<void> {
+    return loadData(HomeAPI.brand, (brands) => this.bloc.add(new BrandChanged(brands)))
   }
 
-  topCar(answer = HomeAPI.topCar()): Promise<void> {
-    return loadData(
-      () => answer,
-      (cars) => this.bloc.add(new TopChanged(cars)),
-    )
+  availableCar(): Promise<void> {
+    return loadData(HomeAPI.availableCar, (cars) => this.bloc.add(new AvailableChanged(cars)))
+  }
+
+  topCar(): Promise<void> {
+    return loadData(HomeAPI.topCar, (cars) => this.bloc.add(new TopChanged(cars)))
   }
 }

@@ -16,13 +16,12 @@ import { HomeContent } from './widget'
 export function HomePage() {
   const context = usePageContext()
   const state = useBlocState(useBloc(HomeBloc))
-  // Claimed on creation, so only the Home a sign-in opens uses that sign-in's answers.
-  const [started] = useState(HomePrefetch.claim)
-  useStartTask(context, () => new Logic(context).init(started))
-  const refreshControl = usePullToRefresh(() => {
-    const logic = new Logic(context)
-    return Promise.all([logic.handleBrand(), logic.availableCar(), logic.topCar()])
+  // Claimed on creation, so only the Home a sign-in opens skips the loads that sign-in started.
+  const [loadedAhead] = useState(HomePrefetch.claim)
+  useStartTask(context, () => {
+    if (!loadedAhead) new Logic(context).init()
   })
+  const refreshControl = usePullToRefresh(() => new Logic(context).loadAll())
   const { navigator } = context
   const openBrand = useCallback(
     (brand: BrandData) => void navigator.pushNamed('/all', brand),

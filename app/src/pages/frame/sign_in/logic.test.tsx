@@ -8,6 +8,7 @@ import { brandJson, carJson } from '../../../../test/browsing'
 import { captureConsole, logLines } from '../../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../../test/render_app'
+import * as HomeWidgets from '../../home/widget'
 
 const server = LoopbackServer.perTestFile()
 
@@ -141,6 +142,51 @@ describe('sign-in to Home', () => {
     expect(server.requests[0]?.path).toBe('/api/login')
     expect(strip('home-brands').getByText('Tesla')).toBeTruthy()
     expect(strip('home-available').getByText('Model 3')).toBeTruthy()
+  })
+
+  it("opens the tab shell once the lists are in, so Home's first draw shows all three", async () => {
+    scriptSession('tok-1', listsNamed('Tesla', 'Model 3', 'Model Y'))
+    const drawn = jest.spyOn(HomeWidgets, 'HomeContent')
+    await signInToHome()
+
+    const firstDraw = drawn.mock.calls[0]?.[0].state
+    expect(firstDraw?.brandList.map((brand) => brand.title)).toEqual(['Tesla'])
+    expect(firstDraw?.availableList.map((car) => car.title)).toEqual(['Model 3'])
+    expect(firstDraw?.topList.map((car) => car.title)).toEqual(['Model Y'])
+    expect(homeRequests().map((tokens) => tokens.length)).toEqual([1, 1, 1])
+  })
+
+  it('opens the tab shell without a list that is slow to come, which lands when it does', async () => {
+    scriptSession('tok-1', {
+      ...listsNamed('Tesla', 'Model 3', 'Model Y'),
+      'api/top_car': { ...envelope(0, [carJson({ id: 21, title: 'Model Y' })]), delayMs: 1500 },
+    })
+    await openRoute('/sign_in')
+    await signIn('ada@x.test', 'secret1')
+
+    await waitFor(() => expect(screen.getByTestId('application')).toBeTruthy(), { timeout: 1000 })
+    expect(strip('home-available').getByText('Model 3')).toBeTruthy()
+    expect(strip('home-top').queryAllByTestId('car-card')).toHaveLength(0)
+    await waitFor(() => expect(strip('home-top').getByText('Model Y')).toBeTruthy(), {
+      timeout: 3000,
+    })
+    expect(homeRequests().map((tokens) => tokens.length)).toEqual([1, 1, 1])
+  })
+
+  it("stays signed out when the server refuses the new token for one of Home's lists", async () => {
+    scriptSession('tok-1', {
+      ...listsNamed('Tesla', 'Model 3', 'Model Y'),
+      'api/get_brands': { status: 401 },
+    })
+    await openRoute('/sign_in')
+    await signIn('ada@x.test', 'secret1')
+
+    await waitFor(() => expect(screen.getByText('Token expired, do log in again！')).toBeTruthy())
+    await flush()
+    expect(screen.getByTestId('sign-in')).toBeTruthy()
+    expect(screen.queryByTestId('application')).toBeNull()
+    expect(screen.getByText('Token expired, do log in again！')).toBeTruthy()
+    expect(await readDevice()).toMatchObject({ token: null, profile: null })
   })
 
   it('lets a Home shown later request its lists itself', async () => {

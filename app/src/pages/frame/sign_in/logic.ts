@@ -10,8 +10,24 @@ import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
 import { toastInfo } from '@/common/widgets/toast'
 import { Global } from '@/global'
+import { Logic as HomeLogic } from '@/pages/home/logic'
 
 import { SignInBloc } from './bloc'
+
+/** The longest the shell waits for Home's lists before it opens without them. */
+const HOME_WAIT_MS = 400
+
+/** Resolves when `task` does, or after `ms`, whichever comes first. */
+function within(task: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    task.then(done, done)
+  })
+}
 
 export class Logic {
   constructor(private readonly context: PageContext) {}
@@ -36,8 +52,11 @@ export class Logic {
       const storage = Global.storageService
       void storage.setString(StorageKeys.userProfile, user.toCacheText())
       void storage.setString(StorageKeys.userToken, token)
-      // Home's lists travel while the tab shell draws, instead of after its first draw.
-      HomePrefetch.start()
+      // Home's lists travel now and, if they come within a moment, are in its first draw.
+      const homeLoaded = HomePrefetch.start(() => new HomeLogic(this.context).loadAll())
+      await within(homeLoaded, HOME_WAIT_MS)
+      // A refused token ends the session meanwhile; the sign-out has shown its own screen.
+      if (storage.getUserToken() !== token) return
       ProgressOverlay.dismiss()
       this.context.navigator.pushNamedAndRemoveAll('/application')
     } catch (error) {
