@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import pg from 'pg'
 
 import type { QueryParameters } from '../../app/src/common/entities/json.ts'
-import { UserLoginResponseEntity } from '../../app/src/common/entities/user.ts'
+import { LoginRequestEntity, UserLoginResponseEntity } from '../../app/src/common/entities/user.ts'
 import { buildQueryString } from '../../app/src/common/utils/query.ts'
 import { type DatabaseLocation, type Db, openDatabase, type SqlValue } from '../src/db/database.ts'
 import { type ServerOptions, startServer } from '../src/server.ts'
@@ -186,6 +186,12 @@ export class TestServer {
   async signUp(email: string, password = 'secret-1'): Promise<string> {
     await this.post('api/register', { password, email, name: email.split('@')[0] ?? 'Customer' })
     return this.signIn(email, password)
+  }
+
+  /** Signs in as the app does; answers the whole login answer, refusals included. */
+  async login(email: string, password: string): Promise<UserLoginResponseEntity> {
+    const reply = await this.post('api/login', new LoginRequestEntity(password, email).toParams())
+    return UserLoginResponseEntity.fromJson(reply.json)
   }
 
   async signIn(email: string, password: string): Promise<string> {

@@ -5,10 +5,8 @@ import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
 import { MessageResponseEntity } from '../../../app/src/common/entities/message.ts'
 import {
   ChangePasswordRequestEntity,
-  LoginRequestEntity,
   ProfileRequestEntity,
   RegisterRequestEntity,
-  UserLoginResponseEntity,
 } from '../../../app/src/common/entities/user.ts'
 import { TestServer } from '../../test/support.ts'
 
@@ -23,11 +21,6 @@ describe('accounts', () => {
   const register = async (request: RegisterRequestEntity) =>
     BaseResponseEntity.fromJson((await server.post('api/register', request.toParams())).json)
 
-  const login = async (password: string, email: string) =>
-    UserLoginResponseEntity.fromJson(
-      (await server.post('api/login', new LoginRequestEntity(password, email).toParams())).json,
-    )
-
   it('registers a customer, who is welcomed and can sign in', async () => {
     const answer = await register(
       new RegisterRequestEntity('secret-1', 'Nia@Example.test', 'Nia Putri'),
@@ -36,7 +29,7 @@ describe('accounts', () => {
     assert.equal(answer.data, undefined)
     assert.ok(answer.msg)
 
-    const signedIn = await login('secret-1', 'nia@example.test')
+    const signedIn = await server.login('nia@example.test', 'secret-1')
     assert.equal(signedIn.code, 0)
     assert.equal(signedIn.data?.email, 'nia@example.test')
     assert.equal(signedIn.data?.name, 'Nia Putri')
@@ -79,8 +72,8 @@ describe('accounts', () => {
   }
 
   it('gives one message for a wrong password and for an unknown e-mail', async () => {
-    const wrongPassword = await login('secret-2', 'nia@example.test')
-    const unknownEmail = await login('secret-1', 'nobody@example.test')
+    const wrongPassword = await server.login('nia@example.test', 'secret-2')
+    const unknownEmail = await server.login('nobody@example.test', 'secret-1')
     assert.notEqual(wrongPassword.code, 0)
     assert.equal(wrongPassword.data, undefined)
     assert.equal(wrongPassword.msg, unknownEmail.msg)
@@ -88,7 +81,7 @@ describe('accounts', () => {
   })
 
   it('refuses to sign in with empty fields', async () => {
-    const answer = await login('', '')
+    const answer = await server.login('', '')
     assert.notEqual(answer.code, 0)
     assert.equal(answer.data, undefined)
   })
@@ -131,7 +124,7 @@ describe('accounts', () => {
     // Only "name" is set: the other four travel as bare names and keep their values.
     assert.equal((await update(new ProfileRequestEntity({ name: 'Rina Sari' }))).code, 0)
 
-    const user = (await login('secret-1', 'profile@example.test')).data
+    const user = (await server.login('profile@example.test', 'secret-1')).data
     assert.equal(user?.name, 'Rina Sari')
     assert.equal(user?.gender, 2)
     assert.equal(user?.birthday, '1990-05-01')
@@ -144,7 +137,7 @@ describe('accounts', () => {
         .status,
       200,
     )
-    assert.equal((await login('secret-1', 'profile@example.test')).data?.description, '')
+    assert.equal((await server.login('profile@example.test', 'secret-1')).data?.description, '')
   })
 
   const refusedProfiles: [string, ProfileRequestEntity][] = [
@@ -189,7 +182,7 @@ describe('accounts', () => {
     assert.equal((await server.post('api/my_address', undefined, first)).status, 401)
     assert.equal((await server.post('api/my_address', undefined, second)).status, 401)
     assert.equal((await server.post('api/my_address', undefined, other)).status, 200)
-    assert.notEqual((await login('old-secret', email)).code, 0)
-    assert.equal((await login('new-secret', email)).code, 0)
+    assert.notEqual((await server.login(email, 'old-secret')).code, 0)
+    assert.equal((await server.login(email, 'new-secret')).code, 0)
   })
 })

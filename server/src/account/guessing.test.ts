@@ -5,17 +5,10 @@ import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
 import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import {
   ChangePasswordRequestEntity,
-  LoginRequestEntity,
   RegisterRequestEntity,
-  UserLoginResponseEntity,
 } from '../../../app/src/common/entities/user.ts'
 import { Barrier, heldHasher } from '../../test/barrier.ts'
 import { ManualClock, TestServer } from '../../test/support.ts'
-
-const login = async (server: TestServer, email: string, password: string) =>
-  UserLoginResponseEntity.fromJson(
-    (await server.post('api/login', new LoginRequestEntity(password, email).toParams())).json,
-  )
 
 const register = async (server: TestServer, email: string) =>
   BaseResponseEntity.fromJson(
@@ -46,20 +39,20 @@ describe('guessing', () => {
       const email = 'target@example.test'
       await server.signUp(email, 'right-secret')
       for (let guess = 0; guess < 5; guess += 1) {
-        const answer = await login(server, email, `guess-${guess}`)
+        const answer = await server.login(email, `guess-${guess}`)
         assert.equal(answer.msg, 'Wrong email or password.')
       }
-      const locked = await login(server, email, 'right-secret')
+      const locked = await server.login(email, 'right-secret')
       assert.notEqual(locked.code, 0)
       assert.equal(locked.data, undefined)
       assert.equal(locked.msg, 'Too many attempts. Try again in 1 minute.')
       clock.advance(30_000)
       assert.equal(
-        (await login(server, email, 'x')).msg,
+        (await server.login(email, 'x')).msg,
         'Too many attempts. Try again in 30 seconds.',
       )
       clock.advance(30_001)
-      const after = await login(server, email, 'right-secret')
+      const after = await server.login(email, 'right-secret')
       assert.equal(after.code, 0)
       assert.ok(after.data?.access_token)
     }))
@@ -67,11 +60,11 @@ describe('guessing', () => {
   it('doubles the lock for each wrong password after it', () =>
     withServer(async (server, clock) => {
       const email = 'doubling@example.test'
-      for (let guess = 0; guess < 5; guess += 1) await login(server, email, 'wrong-one')
+      for (let guess = 0; guess < 5; guess += 1) await server.login(email, 'wrong-one')
       clock.advance(60_001)
-      await login(server, email, 'wrong-two')
+      await server.login(email, 'wrong-two')
       assert.equal(
-        (await login(server, email, 'wrong-three')).msg,
+        (await server.login(email, 'wrong-three')).msg,
         'Too many attempts. Try again in 2 minutes.',
       )
     }))
@@ -79,10 +72,10 @@ describe('guessing', () => {
   it('stops one client guessing across many accounts', () =>
     withServer(async (server) => {
       for (let account = 0; account < 20; account += 1) {
-        const answer = await login(server, `nobody-${account}@example.test`, 'guess')
+        const answer = await server.login(`nobody-${account}@example.test`, 'guess')
         assert.equal(answer.msg, 'Wrong email or password.')
       }
-      const refused = await login(server, 'someone-else@example.test', 'guess')
+      const refused = await server.login('someone-else@example.test', 'guess')
       assert.equal(refused.msg, 'Too many attempts. Try again in 1 minute.')
     }))
 
@@ -117,7 +110,7 @@ describe('guessing', () => {
         (await server.post('api/change_password', request.toParams(), token)).json,
       )
       assert.match(refused.msg ?? '', /^Too many attempts\. Try again in \d+ minutes\.$/)
-      assert.equal((await login(server, email, 'secret-5')).code, 0)
+      assert.equal((await server.login(email, 'secret-5')).code, 0)
     }))
 
   it('refuses hashing beyond its queue at once, and the rest of the server keeps answering', async () => {
@@ -126,10 +119,10 @@ describe('guessing', () => {
       async (server) => {
         await server.signUp('queued@example.test', 'secret-1')
         atVerify.arm()
-        const held = [login(server, 'queued@example.test', 'secret-1')]
+        const held = [server.login('queued@example.test', 'secret-1')]
         await atVerify.reached
-        held.push(login(server, 'queued@example.test', 'secret-1'))
-        const refused = await login(server, 'queued@example.test', 'secret-1')
+        held.push(server.login('queued@example.test', 'secret-1'))
+        const refused = await server.login('queued@example.test', 'secret-1')
         assert.equal(refused.msg, 'Too many sign-ins right now. Try again in a minute.')
         const cars = CarResponseEntity.fromJson((await server.post('api/top_car')).json)
         assert.equal(cars.code, 0)

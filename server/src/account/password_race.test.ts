@@ -2,11 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
 import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
-import {
-  ChangePasswordRequestEntity,
-  LoginRequestEntity,
-  UserLoginResponseEntity,
-} from '../../../app/src/common/entities/user.ts'
+import { ChangePasswordRequestEntity } from '../../../app/src/common/entities/user.ts'
 import { Barrier, heldHasher } from '../../test/barrier.ts'
 import { TestServer } from '../../test/support.ts'
 
@@ -19,11 +15,6 @@ describe('a sign-in overlapping a password change', () => {
     server = await TestServer.start({ hasher: heldHasher(atHash, atVerify) })
   })
   after(() => server.close())
-
-  const login = async (email: string, password: string) =>
-    UserLoginResponseEntity.fromJson(
-      (await server.post('api/login', new LoginRequestEntity(password, email).toParams())).json,
-    )
 
   const changePassword = async (token: string, password: string) =>
     BaseResponseEntity.fromJson(
@@ -40,7 +31,7 @@ describe('a sign-in overlapping a password change', () => {
     const email = 'overlap@example.test'
     const token = await server.signUp(email, 'old-secret')
     atVerify.arm()
-    const signingIn = login(email, 'old-secret')
+    const signingIn = server.login(email, 'old-secret')
     await atVerify.reached
     // The sign-in has read the old hash and checked it; the change lands before it answers.
     assert.equal((await changePassword(token, 'new-secret')).code, 0)
@@ -48,7 +39,7 @@ describe('a sign-in overlapping a password change', () => {
     const answer = await signingIn
     assert.notEqual(answer.code, 0)
     assert.equal(answer.data?.access_token, undefined)
-    assert.equal((await login(email, 'new-secret')).code, 0)
+    assert.equal((await server.login(email, 'new-secret')).code, 0)
   })
 
   it('ends a session issued while the new password was being hashed', async () => {
