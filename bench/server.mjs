@@ -2,11 +2,13 @@
 // Throughput and p99 latency of the reference server's busiest reads next to a bare Fastify route,
 // and the same read while one client guesses passwords or one customer stalls the server, all in
 // the same run; then reads that reach the database on SQLite beside PostgreSQL with one and two
-// instances. The load generator runs in a process of its own, and so does the bare route (in the
-// reference server's process each would slow the other's compiled code); the routes take turns
-// for BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS and BENCH_CONNECTIONS tune
-// the load (per instance); BENCH_ROUTES_ONLY=1 measures the route comparison alone.
-import { execFile, fork } from 'node:child_process'
+// instances. The load comes from BENCH_LOADERS autocannon processes (4) of BENCH_CONNECTIONS
+// connections each (10), per instance: one process alone spends about as long on each answer as the
+// server does (longer on a long one), and the two end up waiting on each other. The bare route runs
+// in a process of its own (in the reference server's process each would slow the other's compiled
+// code); the routes take turns for BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS
+// tunes the length; BENCH_ROUTES_ONLY=1 measures the route comparison alone.
+import { fork } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
@@ -20,6 +22,7 @@ const { startServer } = await import('../server/src/server.ts')
 const { startPostgresInstances } = await import('./support/postgres_instances.mjs')
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
+const loaders = Number(process.env.BENCH_LOADERS ?? 4)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
 const routesOnly = process.env.BENCH_ROUTES_ONLY === '1'
@@ -28,56 +31,91 @@ const loadScript = fileURLToPath(new URL('support/load.mjs', import.meta.url))
 const bareScript = fileURLToPath(new URL('support/bare.mjs', import.meta.url))
 const json = { 'content-type': 'application/json; charset=utf-8' }
 
-/** autocannon in a child process; resolves with its figures. */
-function load(options) {
-  const all = { method: 'POST', connections, duration: seconds, ...options }
-  all.headers = { ...json, ...options.headers }
+/** The child's next message; fails if it ends first. */
+function nextMessage(child, what) {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, [loadScript, JSON.stringify(all)], (error, stdout) => {
-      if (error !== null) reject(error)
-      else resolve(JSON.parse(stdout.trim().split('\n').pop()))
+    const ended = (code) => reject(new Error(`${what} ended (${code})`))
+    child.once('exit', ended)
+    child.once('message', (message) => {
+      child.off('exit', ended)
+      resolve(message)
     })
   })
 }
 
-/** The same load on every URL at once (one per instance): requests add up, p99 is the worst. */
-async function loadAll(urls, options) {
-  const results = await Promise.all(urls.map((url) => load({ ...options, url })))
-  const total = (key) => results.reduce((sum, result) => sum + result[key], 0)
+/**
+ * `perUrl` autocannon processes on each URL, started together once all are loaded; `run` lets
+ * them go and resolves with their figures: requests add up, p99 and busy are the worst.
+ */
+async function readyLoad(urls, options, perUrl = loaders) {
+  const all = { method: 'POST', connections, duration: seconds, ...options }
+  all.headers = { ...json, ...options.headers }
+  const children = urls.flatMap((url) =>
+    Array.from({ length: perUrl }, () => fork(loadScript, [JSON.stringify({ ...all, url })])),
+  )
+  const stopAll = (error) => {
+    for (const child of children) child.kill()
+    throw error
+  }
+  await Promise.all(children.map((child) => nextMessage(child, 'a load process'))).catch(stopAll)
   return {
-    requestsPerSecond: total('requestsPerSecond'),
-    p99Ms: Math.max(...results.map((result) => result.p99Ms)),
-    requests: total('requests'),
-    non2xx: total('non2xx'),
-    errors: total('errors'),
+    run: async () => {
+      const answers = children.map((child) => nextMessage(child, 'a load process'))
+      for (const child of children) child.send('go')
+      const results = await Promise.all(answers).catch(stopAll)
+      const total = (key) => results.reduce((sum, result) => sum + result[key], 0)
+      const worst = (key) => Math.max(...results.map((result) => result[key]))
+      return {
+        requestsPerSecond: total('requestsPerSecond'),
+        p99Ms: worst('p99Ms'),
+        requests: total('requests'),
+        non2xx: total('non2xx'),
+        errors: total('errors'),
+        loadBusy: worst('busy'),
+        loadCpuUs: total('cpuUs'),
+      }
+    },
   }
 }
 
-const ownCpu = async () => process.cpuUsage()
+/** The same load on every URL at once (one set of load processes per instance). */
+async function loadAll(urls, options, perUrl) {
+  return (await readyLoad(urls, options, perUrl)).run()
+}
+
+const ownGauge = async () => ({ cpu: process.cpuUsage(), loop: performance.eventLoopUtilization() })
 
 // The servers' CPU time per request is the steadier figure on a busy machine: other processes
-// take throughput away, but hardly the time the server spends on each request. `cpu` reads the
-// serving process's time; instances that cannot be asked (`external`) have none.
+// take throughput away, but hardly the time the server spends on each request. How busy the
+// serving process's event loop was shows whether it, and not the load, set the pace. `gauge`
+// reads the serving process; instances that cannot be asked (`external`) have neither.
 async function measureOnce({
   name,
   url,
   urls = [url],
   headers = {},
   external = false,
-  cpu = ownCpu,
+  gauge = ownGauge,
 }) {
-  const before = await cpu()
-  const result = await loadAll(urls, { headers })
-  const after = await cpu()
+  const load = await readyLoad(urls, { headers })
+  const before = await gauge()
+  const result = await load.run()
+  const after = await gauge()
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
   }
-  const used = after.user - before.user + (after.system - before.system)
-  const cpuUsPerRequest = external ? undefined : used / result.requests
-  return { ...result, cpuUsPerRequest }
+  const loadCpuUsPerRequest = result.loadCpuUs / result.requests
+  if (external) return { ...result, loadCpuUsPerRequest }
+  const used = after.cpu.user - before.cpu.user + (after.cpu.system - before.cpu.system)
+  return {
+    ...result,
+    loadCpuUsPerRequest,
+    cpuUsPerRequest: used / result.requests,
+    busy: performance.eventLoopUtilization(after.loop, before.loop).utilization,
+  }
 }
 
-/** The bare route's process: its URL, its CPU time on request, and a stop. */
+/** The bare route's process: its URL, its CPU time and event loop on request, and a stop. */
 async function startBare() {
   const child = fork(bareScript)
   let waiting
@@ -87,10 +125,10 @@ async function startBare() {
   const { url } = await next()
   return {
     url,
-    cpu: async () => {
+    gauge: async () => {
       const answer = next()
-      child.send('cpu')
-      return (await answer).cpu
+      child.send('gauge')
+      return answer
     },
     stop: () => {
       const ended = new Promise((resolve) => child.once('exit', resolve))
@@ -115,9 +153,14 @@ async function measureInTurns(routes) {
     ...(route.engine === undefined ? {} : { engine: route.engine, instances: route.instances }),
     requestsPerSecond: median(results[index].map((result) => result.requestsPerSecond)),
     p99Ms: median(results[index].map((result) => result.p99Ms)),
-    cpuUsPerRequest: route.external
-      ? undefined
-      : median(results[index].map((result) => result.cpuUsPerRequest)),
+    ...(route.external
+      ? {}
+      : {
+          cpuUsPerRequest: median(results[index].map((result) => result.cpuUsPerRequest)),
+          busy: median(results[index].map((result) => result.busy)),
+        }),
+    loadBusy: median(results[index].map((result) => result.loadBusy)),
+    loadCpuUsPerRequest: median(results[index].map((result) => result.loadCpuUsPerRequest)),
     rounds: results[index].map((result) => Math.round(result.requestsPerSecond)),
   }))
 }
@@ -170,9 +213,9 @@ async function guessing(baseUrl) {
   await account(baseUrl, 'customer@bench.test', 'customer-secret')
   const alone = await signInMs(baseUrl, 'customer@bench.test', 'customer-secret', 5)
   const guessUrl = `${baseUrl}api/login?password=guess&email=victim%40bench.test`
-  const guesses = load({ url: guessUrl, connections: 64, duration: seconds + 2 })
+  const guesses = loadAll([guessUrl], { connections: 64, duration: seconds + 2 }, 1)
   await new Promise((resolve) => setTimeout(resolve, 1000))
-  const topCar = await load({ url: `${baseUrl}api/top_car`, duration: seconds - 2 })
+  const topCar = await loadAll([`${baseUrl}api/top_car`], { duration: seconds - 2 })
   const duringGuesses = await signInMs(baseUrl, 'customer@bench.test', 'customer-secret', 5)
   const guessed = await guesses
   return {
@@ -200,9 +243,9 @@ async function stall(baseUrl) {
   const listUrl = `${baseUrl}api/get_order_list?title=all`
   const { answer } = await post(listUrl, { token })
   const headers = { authorization: `Bearer ${token}` }
-  const lists = load({ url: listUrl, headers, connections: 4, duration: seconds + 2 })
+  const lists = loadAll([listUrl], { headers, connections: 4, duration: seconds + 2 }, 1)
   await new Promise((resolve) => setTimeout(resolve, 1000))
-  const topCar = await load({ url: `${baseUrl}api/top_car`, duration: seconds - 2 })
+  const topCar = await loadAll([`${baseUrl}api/top_car`], { duration: seconds - 2 })
   await lists
   return {
     name: 'api/top_car while one customer stalls',
@@ -273,7 +316,7 @@ const bare = await startBare()
 try {
   const viewer = await account(server.baseUrl, 'viewer@bench.test', 'viewer-secret')
   const rows = await measureInTurns([
-    { name: 'bare Fastify route', url: bare.url, cpu: bare.cpu },
+    { name: 'bare Fastify route', url: bare.url, gauge: bare.gauge },
     { name: 'api/top_car', url: `${server.baseUrl}api/top_car` },
     { name: 'api/detail', url: `${server.baseUrl}api/detail?id=1` },
     {
@@ -285,16 +328,16 @@ try {
   const scenarios = routesOnly ? [] : [await guessing(server.baseUrl), await stall(server.baseUrl)]
   const engines = routesOnly ? { rows: [] } : await engineRows(server.baseUrl, viewer)
   console.log(
-    `\nserver on loopback: autocannon in its own process, ${connections} connections, ${seconds} s per route, median of ${rounds} rounds\n`,
+    `\nserver on loopback: ${loaders} autocannon processes of ${connections} connections each, ${seconds} s per route, median of ${rounds} rounds; busy: share of the time the event loop of the server and of the busiest load process was working\n`,
   )
   console.log(
-    `${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'CPU us/req'.padStart(12)}`,
+    `${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'CPU us/req'.padStart(12)}${'busy'.padStart(8)}${'load busy'.padStart(11)}`,
   )
+  const fixed = (value, digits) => (value === undefined ? '' : value.toFixed(digits))
   for (const row of [...rows, ...scenarios]) {
     const rate = Math.round(row.requestsPerSecond).toString()
-    const cpu = row.cpuUsPerRequest === undefined ? '' : row.cpuUsPerRequest.toFixed(1)
     console.log(
-      `${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}${cpu.padStart(12)}`,
+      `${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}${fixed(row.cpuUsPerRequest, 1).padStart(12)}${fixed(row.busy, 2).padStart(8)}${fixed(row.loadBusy, 2).padStart(11)}`,
     )
   }
   const [guess, piled] = scenarios
@@ -319,7 +362,7 @@ try {
   mkdirSync(outDir, { recursive: true })
   writeFileSync(
     join(outDir, 'server.json'),
-    `${JSON.stringify({ seconds, connections, rounds, rows, scenarios, engines }, null, 2)}\n`,
+    `${JSON.stringify({ seconds, loaders, connections, rounds, rows, scenarios, engines }, null, 2)}\n`,
   )
 } finally {
   await bare.stop()
