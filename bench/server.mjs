@@ -6,8 +6,10 @@
 // connections each (10), per instance: one process alone spends about as long on each answer as the
 // server does (longer on a long one), and the two end up waiting on each other. The bare route runs
 // in a process of its own (in the reference server's process each would slow the other's compiled
-// code); the routes take turns for BENCH_ROUNDS rounds and each figure is the median. BENCH_SECONDS
-// tunes the length; BENCH_ROUTES_ONLY=1 measures the route comparison alone.
+// code); the routes take turns of BENCH_TURN_SECONDS (3) for BENCH_ROUNDS rounds (9) and each figure
+// is the median: this machine's speed drifts over tens of seconds, and short turns spread the drift
+// over every route alike. BENCH_SECONDS tunes the attack scenarios; BENCH_ROUTES_ONLY=1 measures
+// the route comparison alone.
 import { fork } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -24,7 +26,8 @@ const { startPostgresInstances } = await import('./support/postgres_instances.mj
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 const loaders = Number(process.env.BENCH_LOADERS ?? 4)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3)
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9)
+const turnSeconds = Number(process.env.BENCH_TURN_SECONDS ?? 3)
 const routesOnly = process.env.BENCH_ROUTES_ONLY === '1'
 const outDir = fileURLToPath(new URL('.out/', import.meta.url))
 const loadScript = fileURLToPath(new URL('support/load.mjs', import.meta.url))
@@ -97,7 +100,7 @@ async function measureOnce({
   external = false,
   gauge = ownGauge,
 }) {
-  const load = await readyLoad(urls, { headers })
+  const load = await readyLoad(urls, { headers, duration: turnSeconds })
   const before = await gauge()
   const result = await load.run()
   const after = await gauge()
@@ -328,7 +331,7 @@ try {
   const scenarios = routesOnly ? [] : [await guessing(server.baseUrl), await stall(server.baseUrl)]
   const engines = routesOnly ? { rows: [] } : await engineRows(server.baseUrl, viewer)
   console.log(
-    `\nserver on loopback: ${loaders} autocannon processes of ${connections} connections each, ${seconds} s per route, median of ${rounds} rounds; busy: share of the time the event loop of the server and of the busiest load process was working\n`,
+    `\nserver on loopback: ${loaders} autocannon processes of ${connections} connections each, turns of ${turnSeconds} s, median of ${rounds} rounds; busy: share of the time the event loop of the server and of the busiest load process was working\n`,
   )
   console.log(
     `${'route'.padEnd(40)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'CPU us/req'.padStart(12)}${'busy'.padStart(8)}${'load busy'.padStart(11)}`,
@@ -362,7 +365,7 @@ try {
   mkdirSync(outDir, { recursive: true })
   writeFileSync(
     join(outDir, 'server.json'),
-    `${JSON.stringify({ seconds, loaders, connections, rounds, rows, scenarios, engines }, null, 2)}\n`,
+    `${JSON.stringify({ seconds, turnSeconds, loaders, connections, rounds, rows, scenarios, engines }, null, 2)}\n`,
   )
 } finally {
   await bare.stop()
