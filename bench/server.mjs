@@ -121,21 +121,17 @@ async function measureOnce({
 /** The bare route's process: its URL, its CPU time and event loop on request, and a stop. */
 async function startBare() {
   const child = fork(bareScript)
-  let waiting
-  child.on('message', (message) => waiting?.resolve(message))
-  child.on('exit', (code) => waiting?.reject(new Error(`the bare route's process ended (${code})`)))
-  const next = () => new Promise((resolve, reject) => (waiting = { resolve, reject }))
-  const { url } = await next()
+  const what = "the bare route's process"
+  const { url } = await nextMessage(child, what)
   return {
     url,
-    gauge: async () => {
-      const answer = next()
+    gauge: () => {
+      const answer = nextMessage(child, what)
       child.send('gauge')
       return answer
     },
     stop: () => {
       const ended = new Promise((resolve) => child.once('exit', resolve))
-      waiting = undefined
       child.send('stop')
       return ended
     },
