@@ -7,7 +7,8 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/app_bar'
-import { AddGlyph, DeleteGlyph } from '@/common/widgets/glyphs'
+import { DeleteButton } from '@/common/widgets/delete_button'
+import { AddGlyph } from '@/common/widgets/glyphs'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
 
@@ -66,15 +67,11 @@ export const BuildListItem = memo(function BuildListItem({
           <Text style={[styles.changeText, { fontSize: sp(12) }]}>Change Address</Text>
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Delete address"
+      <DeleteButton
+        label="Delete address"
         testID={`address-delete-${id}`}
-        hitSlop={10}
         onPress={() => onDelete(address)}
-      >
-        <DeleteGlyph size={w(24)} color={AppColors.danger} />
-      </Pressable>
+      />
     </View>
   )
 })

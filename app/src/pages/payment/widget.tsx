@@ -7,7 +7,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/app_bar'
-import { DeleteGlyph } from '@/common/widgets/glyphs'
+import { DeleteButton } from '@/common/widgets/delete_button'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
 
@@ -47,15 +47,11 @@ export const BuildListItem = memo(function BuildListItem({ card, onDelete }: Car
           {shownText(card.card)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Delete card"
+      <DeleteButton
+        label="Delete card"
         testID={`payment-delete-${shownText(card.id)}`}
-        hitSlop={10}
         onPress={() => onDelete(card)}
-      >
-        <DeleteGlyph size={w(24)} color={AppColors.danger} />
-      </Pressable>
+      />
     </View>
   )
 })
