@@ -106,6 +106,16 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
   const hash = (password: string) => hashing.run(() => hasher.hash(password, scryptCost))
   const verify = (password: string, stored: string) =>
     hashing.run(() => hasher.verify(password, stored))
+  /** The customer and a new token when the password is theirs; undefined when it is not. */
+  const signIn = async (email: string, password: string) => {
+    const account = await users.credentials(email)
+    const matches = await verify(password, account?.password_hash ?? decoyHash)
+    if (account === undefined || !matches) return undefined
+    // The token is bound to the hash just checked: a password changed meanwhile issues none.
+    const token = await tokens.issue(account.id, account.password_hash)
+    const user = token === undefined ? undefined : await users.get(account.id)
+    return user === undefined || token === undefined ? undefined : { user, token }
+  }
   return [
     {
       name: 'register',
@@ -140,24 +150,12 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
           throw new Refusal('Enter your email and password.', RefusalCode.signInFailed)
         }
         // A locked account or client is refused before any hashing, so guesses cost nothing.
-        clientFailures.check(client)
-        accountFailures.check(email)
-        const account = await users.credentials(email)
-        const matches = await verify(password, account?.password_hash ?? decoyHash)
-        // The token is bound to the hash just checked: a password changed meanwhile issues none.
-        const token =
-          account !== undefined && matches
-            ? await tokens.issue(account.id, account.password_hash)
-            : undefined
-        const user =
-          account !== undefined && token !== undefined ? await users.get(account.id) : undefined
-        if (user === undefined || token === undefined) {
-          clientFailures.fail(client)
-          accountFailures.fail(email)
-          throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
-        }
+        const session = await clientFailures.attempt(client, () =>
+          accountFailures.attempt(email, () => signIn(email, password)),
+        )
+        if (session === undefined) throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
         accountFailures.clear(email)
-        return success('Login successful', userRecord(user, token))
+        return success('Login successful', userRecord(session.user, session.token))
       },
     },
     {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { type PasswordHasher, scryptHasher } from './hashing.ts'
 import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
 import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import {
@@ -56,6 +57,46 @@ describe('guessing', () => {
       assert.equal(after.code, 0)
       assert.ok(after.data?.access_token)
     }))
+
+  it('counts the guesses still being checked, so parallel ones get no more tries than in turn', async () => {
+    const email = 'parallel@example.test'
+    const atVerify = new Barrier()
+    let checking = 0
+    const countingHasher: PasswordHasher = {
+      hash: scryptHasher.hash,
+      async verify(password, stored) {
+        checking += 1
+        const matches = await scryptHasher.verify(password, stored)
+        await atVerify.pass()
+        return matches
+      },
+    }
+    await withServer(
+      async (server) => {
+        await server.signUp(email, 'right-secret')
+        checking = 0
+        atVerify.arm()
+        let answered = 0
+        const guesses = Array.from({ length: 8 }, (_, guess) =>
+          server.login(email, `guess-${guess}`).finally(() => (answered += 1)),
+        )
+        // Every guess is either being checked or already answered before any check ends.
+        while (checking + answered < guesses.length) await new Promise((r) => setTimeout(r, 5))
+        atVerify.open()
+        const messages = (await Promise.all(guesses)).map((answer) => answer.msg).sort()
+        assert.equal(checking, 5)
+        assert.deepEqual(messages, [
+          ...Array<string>(3).fill('Too many attempts. Try again in 1 minute.'),
+          ...Array<string>(5).fill('Wrong email or password.'),
+        ])
+        assert.equal(
+          (await server.login(email, 'right-secret')).msg,
+          'Too many attempts. Try again in 1 minute.',
+        )
+      },
+      { hasher: countingHasher, hashingBounds: { concurrent: 8, waiting: 8 } },
+    )
+  })
 
   it('doubles the lock for each wrong password after it', () =>
     withServer(async (server, clock) => {

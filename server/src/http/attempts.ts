@@ -47,37 +47,69 @@ type FailureRecord = { failures: number; lastFailure: number; lockedUntil: numbe
 /** Failed attempts per key (an account, a client) with a lock that doubles as failures go on. */
 export class BackOff {
   private readonly records = new Map<string, FailureRecord>()
+  /** Attempts of each key still running; a key leaves once none is. */
+  private readonly underWay = new Map<string, number>()
 
   constructor(
     private readonly rule: BackOffRule,
     private readonly clock: Clock,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  waitMs(key: string): number {
-    const record = this.records.get(key)
-    return record === undefined ? 0 : Math.max(0, record.lockedUntil - this.clock())
-  }
-
-  /** Throws the refusal while the key is locked. */
-  check(key: string): void {
-    const wait = this.waitMs(key)
-    if (wait > 0) throw tooManyAttempts(wait)
-  }
-
-  fail(key: string): void {
-    const now = this.clock()
-    const known = this.records.get(key)
-    const fresh = known === undefined || now - known.lastFailure > this.rule.forgetAfterMs
-    const failures = fresh ? 1 : known.failures + 1
-    const over = failures - this.rule.freeFailures
-    const lock =
-      over < 0 ? 0 : Math.min(this.rule.maxLockMs, this.rule.firstLockMs * 2 ** Math.min(over, 30))
-    remember(this.records, key, { failures, lastFailure: now, lockedUntil: now + lock })
+  /**
+   * Runs one attempt of the key, which fails when `run` answers undefined. It is refused while
+   * the key is locked, and while the attempts under way would lock it if they failed: guesses
+   * sent side by side get no more tries than guesses sent one after another.
+   */
+  async attempt<T>(key: string, run: () => Promise<T | undefined>): Promise<T | undefined> {
+    this.admit(key)
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1)
+    try {
+      const result = await run()
+      if (result === undefined) this.fail(key)
+      return result
+    } finally {
+      const left = (this.underWay.get(key) ?? 1) - 1
+      if (left === 0) this.underWay.delete(key)
+      else this.underWay.set(key, left)
+    }
   }
 
   clear(key: string): void {
     this.records.delete(key)
+  }
+
+  private admit(key: string): void {
+    const now = this.clock()
+    const record = this.records.get(key)
+    const wait = record === undefined ? 0 : record.lockedUntil - now
+    if (wait > 0) throw tooManyAttempts(wait)
+    const underWay = this.underWay.get(key) ?? 0
+    if (underWay === 0) return
+    const lock = this.lockAfter(this.failuresAt(record, now) + underWay)
+    if (lock > 0) throw tooManyAttempts(lock)
+  }
+
+  private fail(key: string): void {
+    const now = this.clock()
+    const failures = this.failuresAt(this.records.get(key), now) + 1
+    remember(this.records, key, {
+      failures,
+      lastFailure: now,
+      lockedUntil: now + this.lockAfter(failures),
+    })
+  }
+
+  /** The failures that still count: a key with none for `forgetAfterMs` starts afresh. */
+  private failuresAt(record: FailureRecord | undefined, now: number): number {
+    return record === undefined || now - record.lastFailure > this.rule.forgetAfterMs
+      ? 0
+      : record.failures
+  }
+
+  private lockAfter(failures: number): number {
+    const over = failures - this.rule.freeFailures
+    if (over < 0) return 0
+    return Math.min(this.rule.maxLockMs, this.rule.firstLockMs * 2 ** Math.min(over, 30))
   }
 }
 
