@@ -72,6 +72,12 @@ export type ServerOptions = {
   readonly tls?: TlsFiles
   /** Allows plain HTTP beyond this machine; without it such a server refuses to start. */
   readonly allowCleartext?: boolean
+  /**
+   * The proxies in front of the server (addresses, subnets, or "loopback", "linklocal",
+   * "uniquelocal"). A request from one of them is from the client its X-Forwarded-For names;
+   * from anywhere else the header is not believed.
+   */
+  readonly trustedProxies?: readonly string[]
 }
 
 export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
@@ -189,9 +195,16 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
-function createApp({ logLevel, logStream, tls }: ServerOptions): FastifyInstance {
+function createApp({
+  logLevel,
+  logStream,
+  tls,
+  trustedProxies = [],
+}: ServerOptions): FastifyInstance {
   const app = Fastify({
     ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
+    // The client address keys the per-client limits: behind a balancer it is the balancer's.
+    trustProxy: trustedProxies.length === 0 ? false : [...trustedProxies],
     logger:
       logLevel === undefined
         ? false

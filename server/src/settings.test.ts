@@ -32,6 +32,19 @@ describe('settings', () => {
     assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'https://app.example'])
     assert.equal(settings.tokenLifetimeMs, 86_400_000)
     assert.equal(settings.registrationsPerHour, 500)
+    assert.deepEqual(settings.trustedProxies, [])
+  })
+
+  it('read the proxies in front of the server', () => {
+    const settings = readSettings({
+      QUORVEL_TRUSTED_PROXIES: ' 10.0.0.0/8, 192.168.1.20 ,fd00::/8,loopback',
+    })
+    assert.deepEqual(settings.trustedProxies, [
+      '10.0.0.0/8',
+      '192.168.1.20',
+      'fd00::/8',
+      'loopback',
+    ])
   })
 
   it('take PostgreSQL instead of the file when a database URL is set', () => {
@@ -55,6 +68,9 @@ describe('settings', () => {
     ['QUORVEL_CORS_ORIGINS', 'http://localhost:*'],
     ['QUORVEL_REGISTRATIONS_PER_HOUR', '2.5'],
     ['QUORVEL_CORS_ORIGINS', 'http://localhost:8081/'],
+    ['QUORVEL_TRUSTED_PROXIES', 'balancer.internal'],
+    ['QUORVEL_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['QUORVEL_TRUSTED_PROXIES', '10.0.0.1,*'],
   ] as const) {
     it(`refuse ${name}=${value}`, () => {
       assert.throws(() => readSettings({ [name]: value }), new RegExp(name))

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -54,6 +55,28 @@ function corsOriginsOf(env: Environment): readonly string[] {
   } catch (error) {
     throw new Error(`QUORVEL_CORS_ORIGINS: ${error instanceof Error ? error.message : 'invalid'}`)
   }
+}
+
+/** A proxy's address, a subnet of them (address/prefix), or a named range of private ones. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true
+  const [address = '', prefix, extra] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || extra !== undefined) return false
+  if (prefix === undefined) return true
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128)
+}
+
+function trustedProxiesOf(env: Environment): readonly string[] {
+  const entries = (env.QUORVEL_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+  const wrong = entries.find((entry) => !isProxyEntry(entry))
+  if (wrong !== undefined) {
+    throw new Error(`QUORVEL_TRUSTED_PROXIES: ${wrong} is not an address, a subnet or a range name`)
+  }
+  return entries
 }
 
 function tlsOf(env: Environment): TlsFiles | undefined {
@@ -116,6 +139,7 @@ export function readSettings(env: Environment): Settings {
     publicUrl: withSlash(env.QUORVEL_PUBLIC_URL || `${scheme}://${host}:${port}/`),
     tls,
     allowCleartext: flagOf(env, 'QUORVEL_ALLOW_CLEARTEXT'),
+    trustedProxies: trustedProxiesOf(env),
     registrationsPerHour: wholeNumber(
       env,
       'QUORVEL_REGISTRATIONS_PER_HOUR',

@@ -7,6 +7,7 @@ import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import {
   ChangePasswordRequestEntity,
   RegisterRequestEntity,
+  UserLoginResponseEntity,
 } from '../../../app/src/common/entities/user.ts'
 import { Barrier, heldHasher } from '../../test/barrier.ts'
 import { ManualClock, TestServer } from '../../test/support.ts'
@@ -119,6 +120,39 @@ describe('guessing', () => {
       const refused = await server.login('someone-else@example.test', 'guess')
       assert.equal(refused.msg, 'Too many attempts. Try again in 1 minute.')
     }))
+
+  it('tells clients apart behind a trusted proxy by the address it forwards, and only then', async () => {
+    const guessFrom = (server: TestServer, forwardedFor: string, email: string, password: string) =>
+      server.request(`api/login?${new URLSearchParams({ email, password }).toString()}`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': forwardedFor },
+      })
+    const messageOf = (reply: { json: unknown }) => UserLoginResponseEntity.fromJson(reply.json).msg
+    const locked = 'Too many attempts. Try again in 1 minute.'
+    for (const { trustedProxies, otherClient } of [
+      { trustedProxies: ['loopback'], otherClient: 'Login successful' },
+      { trustedProxies: [], otherClient: locked },
+    ]) {
+      await withServer(
+        async (server) => {
+          await server.signUp('real@example.test', 'right-secret')
+          for (let account = 0; account < 20; account += 1) {
+            await guessFrom(server, '203.0.113.7', `nobody-${account}@example.test`, 'guess')
+          }
+          const guesser = await guessFrom(server, '203.0.113.7', 'nobody@example.test', 'guess')
+          assert.equal(messageOf(guesser), locked)
+          const customer = await guessFrom(
+            server,
+            '198.51.100.4',
+            'real@example.test',
+            'right-secret',
+          )
+          assert.equal(messageOf(customer), otherClient, `trusting ${trustedProxies.join()}`)
+        },
+        { trustedProxies },
+      )
+    }
+  })
 
   it('keeps telling a taken e-mail apart, but limits registrations from one client', () =>
     withServer(async (server, clock) => {
