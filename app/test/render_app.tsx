@@ -56,7 +56,9 @@ export const timersAreFake = () =>
 export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) {
+      // A zero-delay timer is due a millisecond later: setImmediate turns alone can all beat it.
       if (timersAreFake()) jest.advanceTimersByTime(0)
+      else await new Promise((resolve) => setTimeout(resolve, 0))
       await new Promise((resolve) => setImmediate(resolve))
     }
   })
