@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native'
 
+import { ProgressOverlay } from '@/common/utils/loading'
+
 // A loaded machine can take more than the default second to answer a loopback request.
 configure({ asyncUtilTimeout: 5000 })
 
@@ -8,6 +10,8 @@ configure({ asyncUtilTimeout: 5000 })
 let fileDone = false
 afterAll(() => {
   fileDone = true
+  // A file that ends on the error overlay would keep its timer, and so the worker, alive.
+  ProgressOverlay.dismiss()
 })
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   setTimeout(() => {
