@@ -43,13 +43,17 @@ function portOf(env: Environment): number {
   return port
 }
 
-function corsOriginsOf(env: Environment): readonly string[] {
-  const raw = env.QUORVEL_CORS_ORIGINS
-  if (raw === undefined || raw.trim() === '') return defaultCorsOrigins
-  const origins = raw
+/** The comma-separated entries of a setting, trimmed, empty ones left out. */
+function listOf(env: Environment, name: string): string[] {
+  return (env[name] ?? '')
     .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+}
+
+function corsOriginsOf(env: Environment): readonly string[] {
+  if ((env.QUORVEL_CORS_ORIGINS ?? '').trim() === '') return defaultCorsOrigins
+  const origins = listOf(env, 'QUORVEL_CORS_ORIGINS')
   try {
     return new OriginPolicy(origins).origins
   } catch (error) {
@@ -68,10 +72,7 @@ function isProxyEntry(entry: string): boolean {
 }
 
 function trustedProxiesOf(env: Environment): readonly string[] {
-  const entries = (env.QUORVEL_TRUSTED_PROXIES ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '')
+  const entries = listOf(env, 'QUORVEL_TRUSTED_PROXIES')
   const wrong = entries.find((entry) => !isProxyEntry(entry))
   if (wrong !== undefined) {
     throw new Error(`QUORVEL_TRUSTED_PROXIES: ${wrong} is not an address, a subnet or a range name`)

@@ -7,16 +7,20 @@ export class Barrier {
   private announce: () => void = () => {}
   private gate = Promise.resolve()
   reached = Promise.resolve()
+  /** How many tasks reached it since it was last armed. */
+  arrivals = 0
 
   /** The next tasks to pass wait here until `open`. */
   arm(): void {
     this.armed = true
+    this.arrivals = 0
     this.gate = new Promise((resolve) => (this.release = resolve))
     this.reached = new Promise((resolve) => (this.announce = resolve))
   }
 
   async pass(): Promise<void> {
     if (!this.armed) return
+    this.arrivals += 1
     this.announce()
     await this.gate
   }

@@ -163,9 +163,17 @@ export class TestServer {
    * Posts as the app does: no body, the app's content type, the parameters encoded by the app's
    * own query writer, or a query string given as it should travel.
    */
-  async post(path: string, parameters?: QueryParameters | string, token?: string): Promise<Reply> {
+  async post(
+    path: string,
+    parameters?: QueryParameters | string,
+    token?: string,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<Reply> {
     const query = typeof parameters === 'string' ? parameters : buildQueryString(parameters ?? {})
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' }
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=utf-8',
+      ...extraHeaders,
+    }
     if (token !== undefined) headers.authorization = `Bearer ${token}`
     return this.request(`${path}${query === '' ? '' : `?${query}`}`, { method: 'POST', headers })
   }
@@ -189,8 +197,13 @@ export class TestServer {
   }
 
   /** Signs in as the app does; answers the whole login answer, refusals included. */
-  async login(email: string, password: string): Promise<UserLoginResponseEntity> {
-    const reply = await this.post('api/login', new LoginRequestEntity(password, email).toParams())
+  async login(
+    email: string,
+    password: string,
+    headers: Record<string, string> = {},
+  ): Promise<UserLoginResponseEntity> {
+    const params = new LoginRequestEntity(password, email).toParams()
+    const reply = await this.post('api/login', params, undefined, headers)
     return UserLoginResponseEntity.fromJson(reply.json)
   }
 

@@ -113,8 +113,9 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
     if (account === undefined || !matches) return undefined
     // The token is bound to the hash just checked: a password changed meanwhile issues none.
     const token = await tokens.issue(account.id, account.password_hash)
-    const user = token === undefined ? undefined : await users.get(account.id)
-    return user === undefined || token === undefined ? undefined : { user, token }
+    if (token === undefined) return undefined
+    const user = await users.get(account.id)
+    return user === undefined ? undefined : { user, token }
   }
   return [
     {

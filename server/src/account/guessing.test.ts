@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { type PasswordHasher, scryptHasher } from './hashing.ts'
 import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
 import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import {
   ChangePasswordRequestEntity,
   RegisterRequestEntity,
-  UserLoginResponseEntity,
 } from '../../../app/src/common/entities/user.ts'
 import { Barrier, heldHasher } from '../../test/barrier.ts'
 import { ManualClock, TestServer } from '../../test/support.ts'
@@ -62,30 +60,21 @@ describe('guessing', () => {
   it('counts the guesses still being checked, so parallel ones get no more tries than in turn', async () => {
     const email = 'parallel@example.test'
     const atVerify = new Barrier()
-    let checking = 0
-    const countingHasher: PasswordHasher = {
-      hash: scryptHasher.hash,
-      async verify(password, stored) {
-        checking += 1
-        const matches = await scryptHasher.verify(password, stored)
-        await atVerify.pass()
-        return matches
-      },
-    }
     await withServer(
       async (server) => {
         await server.signUp(email, 'right-secret')
-        checking = 0
         atVerify.arm()
         let answered = 0
         const guesses = Array.from({ length: 8 }, (_, guess) =>
           server.login(email, `guess-${guess}`).finally(() => (answered += 1)),
         )
-        // Every guess is either being checked or already answered before any check ends.
-        while (checking + answered < guesses.length) await new Promise((r) => setTimeout(r, 5))
+        // Every guess is either held after its check or already answered before any goes on.
+        while (atVerify.arrivals + answered < guesses.length) {
+          await new Promise((resolve) => setTimeout(resolve, 5))
+        }
         atVerify.open()
         const messages = (await Promise.all(guesses)).map((answer) => answer.msg).sort()
-        assert.equal(checking, 5)
+        assert.equal(atVerify.arrivals, 5)
         assert.deepEqual(messages, [
           ...Array<string>(3).fill('Too many attempts. Try again in 1 minute.'),
           ...Array<string>(5).fill('Wrong email or password.'),
@@ -95,7 +84,7 @@ describe('guessing', () => {
           'Too many attempts. Try again in 1 minute.',
         )
       },
-      { hasher: countingHasher, hashingBounds: { concurrent: 8, waiting: 8 } },
+      { hasher: heldHasher(new Barrier(), atVerify), hashingBounds: { concurrent: 8, waiting: 8 } },
     )
   })
 
@@ -122,12 +111,8 @@ describe('guessing', () => {
     }))
 
   it('tells clients apart behind a trusted proxy by the address it forwards, and only then', async () => {
-    const guessFrom = (server: TestServer, forwardedFor: string, email: string, password: string) =>
-      server.request(`api/login?${new URLSearchParams({ email, password }).toString()}`, {
-        method: 'POST',
-        headers: { 'x-forwarded-for': forwardedFor },
-      })
-    const messageOf = (reply: { json: unknown }) => UserLoginResponseEntity.fromJson(reply.json).msg
+    const guessFrom = (server: TestServer, client: string, email: string, password: string) =>
+      server.login(email, password, { 'x-forwarded-for': client })
     const locked = 'Too many attempts. Try again in 1 minute.'
     for (const { trustedProxies, otherClient } of [
       { trustedProxies: ['loopback'], otherClient: 'Login successful' },
@@ -140,14 +125,14 @@ describe('guessing', () => {
             await guessFrom(server, '203.0.113.7', `nobody-${account}@example.test`, 'guess')
           }
           const guesser = await guessFrom(server, '203.0.113.7', 'nobody@example.test', 'guess')
-          assert.equal(messageOf(guesser), locked)
+          assert.equal(guesser.msg, locked)
           const customer = await guessFrom(
             server,
             '198.51.100.4',
             'real@example.test',
             'right-secret',
           )
-          assert.equal(messageOf(customer), otherClient, `trusting ${trustedProxies.join()}`)
+          assert.equal(customer.msg, otherClient, `trusting ${trustedProxies.join()}`)
         },
         { trustedProxies },
       )
