@@ -1,7 +1,8 @@
 // The benchmarks that drive the real web build in Chromium against the reference server:
-// cold start, sign-in to Home, a 2,000-car brand list and memory over many screens.
-// BENCH_ONLY=cold,sign-in,lists,memory picks some of them.
+// cold start, sign-in to Home, a 2,000-car brand list, memory over many screens and Lighthouse.
+// BENCH_ONLY=cold,sign-in,lists,memory,lighthouse picks some of them.
 import { coldStart } from './browser/cold_start'
+import { lighthouseAudit } from './browser/lighthouse'
 import { longList } from './browser/long_list'
 import { memory } from './browser/memory'
 import { signInToHome } from './browser/sign_in'
@@ -13,6 +14,15 @@ const benchmarks: Record<string, (system: BrowserSystem) => Promise<Record<strin
   'sign-in': (system) => signInToHome(system, countSetting('BENCH_SIGN_IN_ROUNDS', 15)),
   lists: (system) => longList(system, countSetting('BENCH_LIST_ROUNDS', 5)),
   memory: (system) => memory(system),
+  lighthouse: (system) => lighthouseAudit(system, countSetting('BENCH_LIGHTHOUSE_ROUNDS', 5)),
+}
+
+function lighthouseSummary(figures: Record<string, unknown>): string {
+  const side = (name: string) => {
+    const run = figures[name] as Record<string, number>
+    return `${name} score ${run.score?.toFixed(0)} (without the splash ${run.scoreWithoutSplash?.toFixed(0)}), TBT ${ms(run.totalBlockingTimeMs ?? Number.NaN)}, longest task ${ms(run.longestTaskMs ?? Number.NaN)}, LCP ${ms(run.largestContentfulPaintMs ?? Number.NaN)}`
+  }
+  return `lighthouse  ${side('app')}  |  ${side('blank')}`
 }
 
 function summary(name: string, figures: Record<string, unknown>): string {
@@ -21,9 +31,11 @@ function summary(name: string, figures: Record<string, unknown>): string {
     case 'cold':
       return `cold start  app ${ms(number('appMs'))}  blank ${ms(number('blankMs'))}  ratio ${number('ratio').toFixed(2)}`
     case 'sign-in':
-      return `sign-in to Home  app ${ms(number('appMs'))}  direct ${ms(number('directMs'))} + Home drawn ${ms(number('homeDrawMs'))}  ratio ${number('ratio').toFixed(2)}`
+      return `sign-in to Home  app ${ms(number('appMs'))}  reference ${ms(number('referenceMs'))}  ratio ${number('ratio').toFixed(2)}  (limit: direct ${ms(number('directMs'))} + Home drawn ${ms(number('homeDrawMs'))}, ratio ${number('limitRatio').toFixed(2)})`
     case 'lists':
       return `long list  rows ${number('rowsAfterFirstDraw')} after first draw, ${number('rowsMidList')} in mid-list, ${number('rowsAtEnd')} at the end (peak ${number('peakRowsWhileScrolling')})  first rows ${ms(number('longFirstRowsMs'))} vs ${ms(number('shortFirstRowsMs'))}  ratio ${number('ratio').toFixed(2)}`
+    case 'lighthouse':
+      return lighthouseSummary(figures)
     default:
       return `memory  ${(number('referenceBytes') / 1e6).toFixed(1)} MB after a warm-up cycle, ${(number('endBytes') / 1e6).toFixed(1)} MB after another  ratio ${number('ratio').toFixed(2)}`
   }

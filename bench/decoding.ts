@@ -1,13 +1,16 @@
 // Reading big answers with the app's record readers, next to bare JSON.parse of the same text.
-// The text is what the reference server writes for 5,000 cars and 5,000 orders.
+// The text is what the reference server writes for 5,000 cars and 5,000 orders. Each run is a
+// process of its own (a fresh heap and fresh compiled code), BENCH_DECODE_RUNS of them (5).
+import { fork } from 'node:child_process'
+
 import { countSetting, median, ms, writeFigures } from './support/figures'
 import { CarResponseEntity } from '../app/src/common/entities/car'
 import { OrderResponseEntity } from '../app/src/common/entities/order'
-import { carRecord, type CarRow } from '../server/src/catalogue/cars'
+import { carRecord, type CarRow } from '../server/src/catalogue/store'
 import { carPicturePath, fleetCars } from '../server/src/catalogue/fleet'
 import { hourMs } from '../server/src/clock'
 import { toJsonText } from '../server/src/http/json'
-import { orderRecord, type OrderRow } from '../server/src/orders/orders'
+import { orderRecord, type OrderRow } from '../server/src/orders/store'
 
 const RECORDS = 5000
 const rounds = countSetting('BENCH_DECODE_ROUNDS', 31)
@@ -124,14 +127,66 @@ function measure({ name, reader, text, read }: (typeof cases)[number]) {
   }
 }
 
-const results = cases.map(measure)
-if (sink === undefined) throw new Error('nothing was read')
-console.log(
-  `\ndecoding ${RECORDS} records, median of ${rounds} interleaved runs${gc ? '' : ' (no --expose-gc)'}\n`,
-)
-for (const result of results) {
-  console.log(
-    `${result.reader.padEnd(30)}${ms(result.readerMs).padStart(12)}  JSON.parse${ms(result.jsonParseMs).padStart(12)}  ratio ${result.ratio.toFixed(2)}`,
-  )
+type RunResult = ReturnType<typeof measure>
+
+/** One run in a child process: its results come back as a message. */
+function runOnce(): Promise<RunResult[]> {
+  return new Promise((resolve, reject) => {
+    const child = fork(__filename, [], {
+      execArgv: process.execArgv,
+      env: { ...process.env, BENCH_DECODE_CHILD: '1' },
+    })
+    let results: RunResult[] | undefined
+    child.once('message', (message) => {
+      results = message as RunResult[]
+    })
+    child.once('error', reject)
+    child.once('exit', (code) =>
+      code === 0 && results !== undefined
+        ? resolve(results)
+        : reject(new Error(`a decoding run ended with code ${code}`)),
+    )
+  })
 }
-writeFigures('decoding', { rounds, gcBetweenRuns: gc !== undefined, results })
+
+async function main() {
+  const runs: RunResult[][] = []
+  const count = countSetting('BENCH_DECODE_RUNS', 5)
+  for (let run = 0; run < count; run += 1) runs.push(await runOnce())
+  console.log(
+    `\ndecoding ${RECORDS} records, ${count} runs of ${rounds} interleaved samples each${gc ? '' : ' (no --expose-gc)'}\n`,
+  )
+  const results = cases.map(({ name, reader }) => {
+    const ofCase = runs.map((results) => results.find((result) => result.name === name))
+    const each = ofCase.filter((result) => result !== undefined)
+    const ratios = each.map((result) => result.ratio)
+    const summary = {
+      name,
+      reader,
+      records: RECORDS,
+      runs: each.length,
+      readerMs: median(each.map((result) => result.readerMs)),
+      jsonParseMs: median(each.map((result) => result.jsonParseMs)),
+      ratio: median(ratios),
+      ratios,
+      worstRatio: Math.max(...ratios),
+      bestRatio: Math.min(...ratios),
+    }
+    console.log(
+      `${reader.padEnd(30)}${ms(summary.readerMs).padStart(12)}  JSON.parse${ms(summary.jsonParseMs).padStart(12)}  ratio ${summary.ratio.toFixed(2)} (runs ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')})`,
+    )
+    return summary
+  })
+  writeFigures('decoding', { rounds, gcBetweenRuns: gc !== undefined, results, runs })
+}
+
+if (process.env.BENCH_DECODE_CHILD === '1') {
+  const results = cases.map(measure)
+  if (sink === undefined) throw new Error('nothing was read')
+  process.send?.(results)
+} else {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

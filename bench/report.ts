@@ -86,14 +86,14 @@ function bundleRows(figures: Figures | undefined): Row[] {
 }
 
 function decodingRows(figures: Figures | undefined): Row[] {
-  if (figures === undefined) return [failed('decoding', 'at most 1.5')]
+  if (figures === undefined) return [failed('decoding', 'at most 1.5 in every run')]
   return (Array.isArray(figures.results) ? figures.results.map(obj) : []).map((result) => ({
-    benchmark: `decoding ${num(result.records)} ${String(result.name)}`,
+    benchmark: `decoding ${num(result.records)} ${String(result.name)} (${num(result.runs)} runs)`,
     measured: ms(result.readerMs),
     baseline: `${ms(result.jsonParseMs)} JSON.parse`,
-    ratio: times(result.ratio),
-    goal: 'at most 1.5',
-    met: num(result.ratio) <= 1.5,
+    ratio: `${times(result.ratio)} (${times(result.bestRatio)} to ${times(result.worstRatio)})`,
+    goal: 'at most 1.5 in every run',
+    met: num(result.worstRatio) <= 1.5,
   }))
 }
 
@@ -161,6 +161,34 @@ function engineRows(figures: Figures | undefined): Row[] {
     })
 }
 
+/** Total Blocking Time and score under Lighthouse's mobile settings, app beside the blank app. */
+function lighthouseRows(lighthouse: Figures): Row[] {
+  if (!('tbtRatio' in lighthouse))
+    return [failed('Lighthouse', 'TBT at most 1.5; score at least 90')]
+  const app = obj(lighthouse.app)
+  const blank = obj(lighthouse.blank)
+  const rounds = num(lighthouse.rounds)
+  const score = (value: unknown) => num(value).toFixed(0)
+  return [
+    {
+      benchmark: `Lighthouse Total Blocking Time (median of ${rounds})`,
+      measured: `${ms(app.totalBlockingTimeMs)}, longest task ${ms(app.longestTaskMs)}`,
+      baseline: `${ms(blank.totalBlockingTimeMs)}, longest task ${ms(blank.longestTaskMs)} blank app`,
+      ratio: times(lighthouse.tbtRatio),
+      goal: 'at most 1.5',
+      met: num(lighthouse.tbtRatio) <= 1.5,
+    },
+    {
+      benchmark: `Lighthouse performance score (median of ${rounds})`,
+      measured: `${score(app.score)} (LCP ${ms(app.largestContentfulPaintMs)}; ${score(app.scoreWithoutSplash)} without the 2 s splash)`,
+      baseline: `${score(blank.score)} blank app`,
+      ratio: '',
+      goal: 'at least 90',
+      met: num(app.score) >= 90,
+    },
+  ]
+}
+
 function browserRows(all: Figures | undefined): Row[] {
   const cold = obj(all?.cold)
   const signIn = obj(all?.['sign-in'])
@@ -180,17 +208,26 @@ function browserRows(all: Figures | undefined): Row[] {
       : failed('cold start', 'at most 1.2'),
   )
   rows.push(
-    'appMs' in signIn
+    'referenceMs' in signIn
       ? {
           benchmark: `sign-in to Home (median of ${num(signIn.rounds)})`,
           measured: ms(signIn.appMs),
-          baseline: `${ms(signIn.baselineMs)}: 4 requests ${ms(signIn.directMs)} + Home drawn ${ms(signIn.homeDrawMs)}`,
+          baseline: `${ms(signIn.referenceMs)} reference app`,
           ratio: times(signIn.ratio),
-          goal: 'at most 1.2',
-          met: num(signIn.ratio) <= 1.2,
+          goal: 'at most 1.0',
+          met: num(signIn.ratio) <= 1.0,
         }
-      : failed('sign-in to Home', 'at most 1.2'),
+      : failed('sign-in to Home', 'at most 1.0'),
   )
+  if ('baselineMs' in signIn)
+    rows.push({
+      benchmark: 'sign-in to Home: distance to the limit',
+      measured: ms(signIn.appMs),
+      baseline: `${ms(signIn.baselineMs)}: 4 requests ${ms(signIn.directMs)} + Home drawn ${ms(signIn.homeDrawMs)}`,
+      ratio: times(signIn.limitRatio),
+      goal: 'reported',
+      met: true,
+    })
   if ('ratio' in lists) {
     const cars = obj(lists.cars)
     rows.push(
@@ -230,6 +267,7 @@ function browserRows(all: Figures | undefined): Row[] {
   } else {
     rows.push(failed('long list', 'at most 60 rows; ratio at most 2'))
   }
+  rows.push(...lighthouseRows(obj(all?.lighthouse)))
   const megabytes = (bytes: unknown) => `${(num(bytes) / 1e6).toFixed(2)} MB`
   if ('ratio' in memory) {
     const without = obj(memory.withoutCompiledCode)

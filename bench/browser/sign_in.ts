@@ -43,49 +43,71 @@ async function homeDrawFromMemory(page: Page): Promise<number> {
   return timeToDrawn(page, homeDrawn, () => page.getByTestId('tab-home').click())
 }
 
+/** Turns the list left by `by` places, so each run of a round takes every place in turn. */
+const rotated = <T>(list: readonly T[], by: number): T[] => {
+  const start = by % list.length
+  return [...list.slice(start), ...list.slice(0, start)]
+}
+
 /**
- * From the "Sign In" tap to Home drawn, against what it cannot do without: the same four
- * requests made directly plus one draw of Home from answers already in memory.
+ * From the "Sign In" tap to Home drawn, against the reference app (the same sign-in, reset to a
+ * tab shell and Home from the same three requests, written the plain way on the same stack),
+ * and beside it the limit: the same four requests made directly plus one draw of Home from
+ * answers already in memory.
  */
 export async function signInToHome(system: BrowserSystem, rounds: number) {
-  const samples = { app: [] as number[], direct: [] as number[], homeDraw: [] as number[] }
+  const samples = {
+    app: [] as number[],
+    reference: [] as number[],
+    direct: [] as number[],
+    homeDraw: [] as number[],
+  }
   const runs = [
     {
-      name: 'app' as const,
+      url: system.appUrl,
       run: async (page: Page) => {
         samples.app.push(await signIn(page))
         samples.homeDraw.push(await homeDrawFromMemory(page))
       },
     },
     {
-      name: 'direct' as const,
+      url: system.referenceUrl,
+      run: async (page: Page) => {
+        samples.reference.push(await signIn(page))
+      },
+    },
+    {
+      url: system.appUrl,
       run: async (page: Page) => {
         samples.direct.push(await directRequests(page, system.baseUrl))
       },
     },
   ]
   for (let round = 0; round < rounds; round += 1) {
-    for (const { run } of round % 2 === 0 ? runs : [...runs].reverse()) {
+    for (const { url, run } of rotated(runs, round)) {
       // A fresh profile each time: no session, no cached CORS answers, no open connection.
       const context = await system.newContext()
       try {
-        await run(await openSignIn(context, system.appUrl))
+        await run(await openSignIn(context, url))
       } finally {
         await context.close()
       }
     }
   }
   const app = median(samples.app)
+  const reference = median(samples.reference)
   const direct = median(samples.direct)
   const homeDraw = median(samples.homeDraw)
   const baseline = direct + homeDraw
   return {
     rounds,
     appMs: app,
+    referenceMs: reference,
+    ratio: app / reference,
     directMs: direct,
     homeDrawMs: homeDraw,
     baselineMs: baseline,
-    ratio: app / baseline,
+    limitRatio: app / baseline,
     samples,
   }
 }

@@ -17,11 +17,15 @@ import {
 } from '../../e2e/support/system'
 import { buildWeb, expoExport } from '../../scripts/expo_export'
 
-/** The reference server with the bench's own database, both web builds, and one Chromium. */
+/**
+ * The reference server with the bench's own database, the web builds of the app, of the blank
+ * app and of the reference app (the same sign-in and Home written the plain way), and one Chromium.
+ */
 export interface BrowserSystem {
   baseUrl: string
   appUrl: string
   blankUrl: string
+  referenceUrl: string
   browser: Browser
   /** A fresh browser profile: no storage, no cache, no open connections. */
   newContext(): Promise<BrowserContext>
@@ -50,10 +54,11 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
   try {
     const dbPath = join(dataDir, 'bench.db')
     const appPort = await freePort()
+    const referencePort = await freePort()
     started.server = await startReferenceServer(
       port,
       serverLines,
-      [loopbackOrigin(appPort)],
+      [loopbackOrigin(appPort), loopbackOrigin(referencePort)],
       dbPath,
     )
     addBenchBrands(dbPath, [longBrand, shortBrand])
@@ -64,15 +69,23 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
       'web',
       join(builds, 'baseline-web-live'),
     )
+    const referenceDist = await expoExport(
+      join(__dirname, '..', 'reference'),
+      'web',
+      join(builds, 'reference-web-live'),
+      { EXPO_PUBLIC_BENCH_BASE_URL: baseUrl },
+    )
     const app = await serveStatic(appDist, appPort)
     const blank = await serveStatic(blankDist)
-    started.sites.push(app.server, blank.server)
+    const reference = await serveStatic(referenceDist, referencePort)
+    started.sites.push(app.server, blank.server, reference.server)
     const browser = await chromium.launch(config.use?.launchOptions)
     started.browser = browser
     return {
       baseUrl,
       appUrl: app.url,
       blankUrl: blank.url,
+      referenceUrl: reference.url,
       browser,
       newContext: async () => {
         const context = await browser.newContext(contextOptions())
