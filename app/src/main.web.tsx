@@ -1,18 +1,30 @@
 import { registerRootComponent } from 'expo'
-import { useEffect, useState, type ComponentType } from 'react'
+import { startTransition, useEffect, useState, type ComponentType } from 'react'
 
 import { Logger } from '@/common/utils/logger'
+import {
+  evaluateInTurns,
+  evaluationOrder,
+  watchDefinedModules,
+} from '@/common/utils/module_turns'
 import { noteSplashDrawn } from '@/common/utils/splash_clock'
 import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 import { PhoneColumn } from '@/common/widgets/phone_column'
 import { SplashScreen } from '@/pages/frame/splash/widget'
 
+/** How long one turn of evaluating the app's modules runs before the page gets a turn. */
+const MODULE_TURN_MS = 5
+
 /**
- * The rest of the app, one chunk, then start-up. The bundler keeps a chunk that arrived and
- * forgets one that failed, so a second attempt asks for it anew.
+ * The rest of the app, one chunk, its modules evaluated in short turns, then start-up. The
+ * bundler keeps a chunk that arrived and forgets one that failed, so a second attempt asks for
+ * it anew.
  */
-function loadApp(): Promise<ComponentType> {
-  return import('@/app').then(({ startApp }) => startApp())
+async function loadApp(): Promise<ComponentType> {
+  const chunk = watchDefinedModules()
+  const { requireApp } = await import('@/app_module').finally(chunk.stop)
+  await evaluateInTurns(evaluationOrder(chunk.dependencies), MODULE_TURN_MS)
+  return requireApp().startApp()
 }
 
 /** Runs `task` as soon as the frame being drawn now is on screen. */
@@ -36,7 +48,8 @@ function WebEntry() {
     // Once the splash is on screen, so that parsing the chunk never holds back its first paint.
     afterNextPaint(() =>
       loadApp().then(
-        (App) => current && setArrival({ state: 'ready', App }),
+        // Drawn as a transition: the first drawing of the app yields to the page as it goes.
+        (App) => current && startTransition(() => setArrival({ state: 'ready', App })),
         (error: unknown) => {
           Logger.write(`the app did not arrive (${error instanceof Error ? error.name : 'error'})`)
           if (current) setArrival({ state: 'failed' })

@@ -1,9 +1,12 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { chromium } from '@playwright/test'
 
 import config from '../../e2e/playwright.config'
-import { freePort } from '../../e2e/support/system'
+import { freePort, serveStatic } from '../../e2e/support/system'
 import type { BrowserSystem } from '../support/browser_system'
-import { median } from '../support/figures'
+import { benchOut, median } from '../support/figures'
 
 /** The figures of one Lighthouse run under its default mobile settings. */
 interface LighthouseRun {
@@ -44,6 +47,7 @@ async function runLighthouse(url: string): Promise<LighthouseRun> {
     })
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`)
     const { lhr } = result
+    writeFileSync(join(benchOut, 'lighthouse', `${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr))
     if (lhr.runtimeError !== undefined) throw new Error(lhr.runtimeError.message)
     const audits = lhr.audits as Audits
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
@@ -88,26 +92,34 @@ const medians = (runs: readonly LighthouseRun[]) => {
 
 /**
  * Lighthouse's performance audit (mobile: simulated slow 4G and 4x CPU) of the app and of the
- * blank app, loaded on a page of their own in turn; medians.
+ * blank app, each served compressed as a web host would, in turn; medians.
  */
-export async function lighthouseAudit(system: BrowserSystem, rounds: number) {
+export async function lighthouseAudit(system: Pick<BrowserSystem, 'dists'>, rounds: number) {
+  mkdirSync(join(benchOut, 'lighthouse'), { recursive: true })
   const samples = { app: [] as LighthouseRun[], blank: [] as LighthouseRun[] }
+  const app = await serveStatic(system.dists.app, 0, { gzip: true })
+  const blank = await serveStatic(system.dists.blank, 0, { gzip: true })
   const sites = [
-    { name: 'app' as const, url: system.appUrl },
-    { name: 'blank' as const, url: system.blankUrl },
+    { name: 'app' as const, url: app.url },
+    { name: 'blank' as const, url: blank.url },
   ]
-  for (let round = 0; round < rounds; round += 1) {
-    for (const site of round % 2 === 0 ? sites : [...sites].reverse()) {
-      samples[site.name].push(await runLighthouse(site.url))
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      for (const site of round % 2 === 0 ? sites : [...sites].reverse()) {
+        samples[site.name].push(await runLighthouse(site.url))
+      }
     }
+  } finally {
+    app.server.close()
+    blank.server.close()
   }
-  const app = medians(samples.app)
-  const blank = medians(samples.blank)
+  const appFigures = medians(samples.app)
+  const blankFigures = medians(samples.blank)
   return {
     rounds,
-    app,
-    blank,
-    tbtRatio: app.totalBlockingTimeMs / blank.totalBlockingTimeMs,
+    app: appFigures,
+    blank: blankFigures,
+    tbtRatio: appFigures.totalBlockingTimeMs / blankFigures.totalBlockingTimeMs,
     samples,
   }
 }

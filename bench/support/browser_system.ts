@@ -26,6 +26,8 @@ export interface BrowserSystem {
   appUrl: string
   blankUrl: string
   referenceUrl: string
+  /** Where the app's and the blank app's web builds are. */
+  dists: { app: string; blank: string }
   browser: Browser
   /** A fresh browser profile: no storage, no cache, no open connections. */
   newContext(): Promise<BrowserContext>
@@ -86,6 +88,7 @@ export async function startBrowserSystem(): Promise<BrowserSystem> {
       appUrl: app.url,
       blankUrl: blank.url,
       referenceUrl: reference.url,
+      dists: { app: appDist, blank: blankDist },
       browser,
       newContext: async () => {
         const context = await browser.newContext(contextOptions())

@@ -4,6 +4,7 @@ import http from 'node:http'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
+import { createGzip } from 'node:zlib'
 
 export const root = join(__dirname, '..', '..')
 export const outDir = join(root, 'e2e', '.out')
@@ -88,10 +89,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
-/** Serves the exported web build on `port` (a free one by default); unknown paths get the app's page. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json'])
+
+/**
+ * Serves the exported web build on `port` (a free one by default); unknown paths get the app's
+ * page. With `gzip`, text files go compressed to a browser that takes it, as a web host sends them.
+ */
 export async function serveStatic(
   dir: string,
   port = 0,
+  { gzip = false } = {},
 ): Promise<{ server: http.Server; url: string }> {
   const server = http.createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
@@ -99,7 +106,14 @@ export async function serveStatic(
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html')
     res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-    createReadStream(file).pipe(res)
+    const compress =
+      gzip && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    if (!compress) {
+      createReadStream(file).pipe(res)
+      return
+    }
+    res.setHeader('Content-Encoding', 'gzip')
+    createReadStream(file).pipe(createGzip()).pipe(res)
   })
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
   const address = server.address() as net.AddressInfo

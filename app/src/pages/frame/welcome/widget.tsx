@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -118,6 +119,10 @@ export function WelcomePager({
   onButton: (step: number) => void
 }) {
   const { width } = useDesignFrame()
+  // The first page draws with the switch to this screen; the two beside it, out of sight, in
+  // turns that let the page respond, so the switch is never one long task.
+  const [pagesDrawn, setPagesDrawn] = useState(1)
+  useEffect(() => startTransition(() => setPagesDrawn(PAGES.length)), [])
   return (
     <SafeAreaView testID="welcome" style={styles.screen}>
       <ScrollView
@@ -131,7 +136,7 @@ export function WelcomePager({
         scrollEventThrottle={16}
         onScroll={(event) => controller.onScrolled(event.nativeEvent.contentOffset.x)}
       >
-        {PAGES.map((_, index) => (
+        {PAGES.slice(0, pagesDrawn).map((_, index) => (
           <WelcomePage key={index} index={index} width={width} onButton={onButton} />
         ))}
       </ScrollView>
