@@ -97,10 +97,14 @@ function decodingRows(figures: Figures | undefined): Row[] {
   }))
 }
 
-const serverGoals: Record<string, number> = { 'api/top_car': 0.9, 'api/detail': 0.8 }
+const serverGoals: Record<string, number> = {
+  'api/top_car': 0.9,
+  'api/detail': 0.8,
+  'api/detail signed in': 0.7,
+}
 
 function serverRows(figures: Figures | undefined): Row[] {
-  if (figures === undefined) return [failed('server', 'at least 0.9 / 0.8')]
+  if (figures === undefined) return [failed('server', 'at least 0.9 / 0.8 / 0.7')]
   const rows = Array.isArray(figures.rows) ? figures.rows.map(obj) : []
   const bare = rows.find((row) => row.name === 'bare Fastify route')
   const topCar = rows.find((row) => row.name === 'api/top_car')
@@ -272,6 +276,14 @@ function browserRows(all: Figures | undefined): Row[] {
   if ('ratio' in memory) {
     const without = obj(memory.withoutCompiledCode)
     rows.push(
+      {
+        benchmark: 'memory: first cycle against the first Home, without compiled code',
+        measured: megabytes(without.referenceBytes),
+        baseline: `${megabytes(without.homeBytes)} at the first Home`,
+        ratio: times(without.firstCycleRatio),
+        goal: 'at most 1.1',
+        met: num(without.firstCycleRatio) <= 1.1,
+      },
       {
         benchmark: `memory (${num(memory.details)} details, ${num(memory.tabSwitches)} tab switches)`,
         measured: megabytes(memory.endBytes),

@@ -47,7 +47,10 @@ async function runLighthouse(url: string): Promise<LighthouseRun> {
     })
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`)
     const { lhr } = result
-    writeFileSync(join(benchOut, 'lighthouse', `${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr))
+    writeFileSync(
+      join(benchOut, 'lighthouse', `${new URL(url).port}-${Date.now()}.json`),
+      JSON.stringify(lhr),
+    )
     if (lhr.runtimeError !== undefined) throw new Error(lhr.runtimeError.message)
     const audits = lhr.audits as Audits
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN

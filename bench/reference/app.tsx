@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useState } from 'react'
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
-import { HomeScreen } from './home'
 import { loadHomeLists, logIn } from './api'
+import { HomeScreen } from './home'
 
 type RootRoutes = { SignIn: undefined; Tabs: undefined }
 

@@ -48,7 +48,10 @@ export function HomeScreen() {
   const [lists, setLists] = useState(noLists)
   useEffect(() => {
     let shown = true
-    homeListsLoaded().then((loaded) => shown && setLists(loaded), () => undefined)
+    homeListsLoaded().then(
+      (loaded) => shown && setLists(loaded),
+      () => undefined,
+    )
     return () => {
       shown = false
     }
@@ -96,7 +99,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 40, height: 40 },
-  tileTitle: { color: '#fff', fontSize: 12, marginTop: 8, alignSelf: 'stretch', textAlign: 'center' },
+  tileTitle: {
+    color: '#fff',
+    fontSize: 12,
+    marginTop: 8,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
   heading: { fontSize: 18, fontWeight: '700', margin: 24, marginBottom: 12 },
   card: { width: 160, padding: 10, borderRadius: 16, backgroundColor: '#f3f4f8' },
   carPicture: { width: 140, height: 92 },

@@ -40,26 +40,18 @@ export function watchDefinedModules(): DefinedModules {
 }
 
 /**
- * The order in which modules finish when the first one is required, each after what it needs,
- * leaving out what is not safe to run ahead: the modules of an import cycle run whole from the
- * module where the cycle is entered, so each still sees the others as it would; and a module
- * that needs one left out is left out too, so none runs before what it needs. Whatever is left
- * out runs as usual when something requires it.
+ * The order in which the modules finish when the first one is required, each after what it
+ * needs. The modules of an import cycle are left out: the module where the cycle is entered
+ * runs them all as it would, so each still sees the others half-evaluated as it would.
  */
 export function evaluationOrder(
   dependencies: ReadonlyMap<ModuleId, readonly ModuleId[]>,
 ): ModuleId[] {
   const order: ModuleId[] = []
-  const ready = new Set<ModuleId>()
   const finished = new Set<ModuleId>()
   const path: ModuleId[] = []
   // The depth on the path of the shallowest module an import cycle has returned to.
   let cycleDepth = Number.POSITIVE_INFINITY
-  const markReady = (id: ModuleId) => {
-    if (ready.has(id) || !dependencies.has(id)) return
-    ready.add(id)
-    for (const need of dependencies.get(id) ?? []) markReady(need)
-  }
   const visit = (id: ModuleId) => {
     path.push(id)
     const needs = (dependencies.get(id) ?? []).filter((need) => dependencies.has(need))
@@ -72,18 +64,12 @@ export function evaluationOrder(
     path.pop()
     finished.add(id)
     const depth = path.length
-    // Inside a cycle: it runs with the cycle's first module.
+    // Inside a cycle: it runs with the cycle's first module, which runs the whole cycle.
     if (depth > cycleDepth) return
-    if (depth === cycleDepth) {
-      cycleDepth = Number.POSITIVE_INFINITY
-    } else if (!needs.every((need) => ready.has(need))) {
-      return
-    }
+    if (depth === cycleDepth) cycleDepth = Number.POSITIVE_INFINITY
     order.push(id)
-    markReady(id)
   }
   for (const id of dependencies.keys()) if (!finished.has(id)) visit(id)
-  dependenciesCount = dependencies.size
   return order
 }
 
@@ -100,24 +86,15 @@ function nextTurn(): Promise<void> {
 }
 
 /** Evaluates the watched modules in `order`, yielding once a turn has run for `budgetMs`. */
-let dependenciesCount = 0
 export async function evaluateInTurns(order: readonly ModuleId[], budgetMs: number): Promise<void> {
   const require = runtime.__r
   if (require === undefined) return
   let turnStart = performance.now()
-  const log: number[][] = ((globalThis as any).__turns = [])
-  let slow = [0, 0]
   for (const id of order) {
+    require(id)
     if (performance.now() - turnStart >= budgetMs) {
-      log.push([Math.round(turnStart), Math.round(performance.now() - turnStart), slow[0]!, Math.round(slow[1]!)])
-      slow = [0, 0]
       await nextTurn()
       turnStart = performance.now()
     }
-    const a = performance.now()
-    require(id)
-    const d = performance.now() - a
-    if (d > slow[1]!) slow = [id, d]
   }
-  log.push([Math.round(turnStart), Math.round(performance.now() - turnStart), slow[0]!, Math.round(slow[1]!), order.length, dependenciesCount])
 }
