@@ -19,10 +19,13 @@ const benchmarks: Record<string, (system: BrowserSystem) => Promise<Record<strin
 
 function lighthouseSummary(figures: Record<string, unknown>): string {
   const side = (name: string) => {
-    const run = figures[name] as Record<string, number>
-    return `${name} score ${run.score?.toFixed(0)} (without the splash ${run.scoreWithoutSplash?.toFixed(0)}), TBT ${ms(run.totalBlockingTimeMs ?? Number.NaN)}, longest task ${ms(run.longestTaskMs ?? Number.NaN)}, LCP ${ms(run.largestContentfulPaintMs ?? Number.NaN)}`
+    const run = figures[name] as Record<string, number | undefined>
+    const figure = (key: string) => run[key] ?? Number.NaN
+    return `${name} score ${figure('score').toFixed(0)}, TBT ${ms(figure('totalBlockingTimeMs'))}, longest task ${ms(figure('longestTaskMs'))}, LCP ${ms(figure('largestContentfulPaintMs'))}`
   }
-  return `lighthouse  ${side('app')}  |  ${side('blank')}`
+  const app = figures.app as Record<string, number | undefined>
+  const withoutSplash = (app.scoreWithoutSplash ?? Number.NaN).toFixed(0)
+  return `lighthouse  ${side('app')} (${withoutSplash} without the splash)  |  ${side('blank')}`
 }
 
 function summary(name: string, figures: Record<string, unknown>): string {

@@ -18,9 +18,9 @@ const MODULE_TURN_MS = 5
  */
 async function loadApp(): Promise<ComponentType> {
   const chunk = watchDefinedModules()
-  const { requireApp } = await import('@/app_module').finally(chunk.stop)
-  await evaluateInTurns(evaluationOrder(chunk.dependencies), MODULE_TURN_MS)
-  return requireApp().startApp()
+  const { startApp } = await import('@/app').finally(chunk.stop)
+  await evaluateInTurns(chunk.dependencies, MODULE_TURN_MS)
+  return startApp()
 }
 
 /** Runs `task` as soon as the frame being drawn now is on screen. */

@@ -47,12 +47,11 @@ describe('evaluating in turns', () => {
     expect(runtime.__d).toBe(define)
   })
 
-  it('evaluates every module in order, yielding once a turn has used its time', async () => {
+  it('evaluates every module after its needs, none in the turn that brought the chunk', async () => {
     const evaluated: number[] = []
     runtime.__r = (id: number) => evaluated.push(id)
-    const run = evaluateInTurns([3, 2, 1], 0)
-    // The first module runs at once; each next one waits for a turn of its own.
-    expect(evaluated).toEqual([3])
+    const run = evaluateInTurns(graph({ 1: [2], 2: [3], 3: [] }), 0)
+    expect(evaluated).toEqual([])
     await run
     expect(evaluated).toEqual([3, 2, 1])
   })

@@ -85,12 +85,19 @@ function nextTurn(): Promise<void> {
   })
 }
 
-/** Evaluates the watched modules in `order`, yielding once a turn has run for `budgetMs`. */
-export async function evaluateInTurns(order: readonly ModuleId[], budgetMs: number): Promise<void> {
+/**
+ * Evaluates the watched modules, each after what it needs, in turns of the event loop that run
+ * for about `budgetMs` each; the first turn starts after the one that brought the chunk.
+ */
+export async function evaluateInTurns(
+  dependencies: ReadonlyMap<ModuleId, readonly ModuleId[]>,
+  budgetMs: number,
+): Promise<void> {
   const require = runtime.__r
   if (require === undefined) return
+  await nextTurn()
   let turnStart = performance.now()
-  for (const id of order) {
+  for (const id of evaluationOrder(dependencies)) {
     require(id)
     if (performance.now() - turnStart >= budgetMs) {
       await nextTurn()
