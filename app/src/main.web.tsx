@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo'
 import { startTransition, useEffect, useState, type ComponentType } from 'react'
 
 import { Logger } from '@/common/utils/logger'
-import { evaluateInTurns, evaluationOrder, watchDefinedModules } from '@/common/utils/module_turns'
+import { evaluateInTurns, watchDefinedModules } from '@/common/utils/module_turns'
 import { noteSplashDrawn } from '@/common/utils/splash_clock'
 import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 import { PhoneColumn } from '@/common/widgets/phone_column'
