@@ -362,13 +362,19 @@ const machine = {
   node: process.version,
   chromium: chromiumVersion(),
 }
+const loads = (figuresOf('load') as unknown as Figures[] | undefined) ?? []
+const loadLine = loads
+  .map((load) => `${String(load.moment)} ${num(load.one).toFixed(1)}`)
+  .join(', ')
 console.log(
   `\n${new Date().toISOString()}  ${machine.cpus} CPUs, ${machine.memoryGb} GB, node ${machine.node}, ${machine.chromium}`,
 )
+console.log(`load average (1 min) as each step started: ${loadLine}`)
 printTable(rows)
 writeFigures('results', {
   date: new Date().toISOString(),
   machine,
+  loads,
   rows,
   figures: Object.fromEntries(steps.map((step) => [step, figuresOf(step)])),
 })
