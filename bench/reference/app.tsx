@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import { NavigationContainer, type NavigationProp } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useState } from 'react'
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native'
 
 import { loadHomeLists, logIn } from './api'
 import { HomeScreen } from './home'
@@ -11,6 +11,10 @@ type RootRoutes = { SignIn: undefined; Tabs: undefined }
 
 const Stack = createNativeStackNavigator<RootRoutes>()
 const Tabs = createBottomTabNavigator()
+
+function Field(props: TextInputProps) {
+  return <TextInput style={styles.input} autoCapitalize="none" {...props} />
+}
 
 function SignInScreen({ navigation }: { navigation: NavigationProp<RootRoutes> }) {
   const [email, setEmail] = useState('')
@@ -28,18 +32,9 @@ function SignInScreen({ navigation }: { navigation: NavigationProp<RootRoutes> }
   return (
     <View testID="sign-in" style={styles.form}>
       <Text style={styles.title}>Sign in</Text>
-      <TextInput
-        testID="sign-in-email"
-        style={styles.input}
-        placeholder="Email"
-        autoCapitalize="none"
-        keyboardType="email-address"
-        value={email}
-        onChangeText={setEmail}
-      />
-      <TextInput
+      <Field testID="sign-in-email" placeholder="Email" value={email} onChangeText={setEmail} />
+      <Field
         testID="sign-in-password"
-        style={styles.input}
         placeholder="Password"
         secureTextEntry
         value={password}
