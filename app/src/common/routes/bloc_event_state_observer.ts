@@ -2,7 +2,7 @@ import type { AnyBloc, BlocObserver, Change, Transition } from '@/common/utils/b
 import { Logger } from '@/common/utils/logger'
 
 /** The default text of an event or a state: it names the class. */
-export const textOf = (value: unknown): string =>
+const textOf = (value: unknown): string =>
   typeof value === 'object' && value !== null
     ? `Instance of '${value.constructor.name}'`
     : String(value)
