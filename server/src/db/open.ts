@@ -8,12 +8,18 @@ export type DatabaseLocation =
   | { readonly dbPath: string; readonly databaseUrl?: undefined }
   | { readonly databaseUrl: string; readonly poolSize?: number; readonly dbPath?: undefined }
 
+/** The engine at the location, with its schema as it finds it. */
+export async function openEngine(
+  location: DatabaseLocation,
+): Promise<{ readonly name: EngineName; readonly engine: Engine }> {
+  return location.databaseUrl === undefined
+    ? { name: 'sqlite', engine: await openSqlite(location.dbPath) }
+    : { name: 'postgres', engine: await openPostgres(location.databaseUrl, location.poolSize) }
+}
+
 /** Opens the store and brings its schema up to date. */
 export async function openDatabase(location: DatabaseLocation): Promise<Db> {
-  const [name, engine]: [EngineName, Engine] =
-    location.databaseUrl === undefined
-      ? ['sqlite', await openSqlite(location.dbPath)]
-      : ['postgres', await openPostgres(location.databaseUrl, location.poolSize)]
+  const { name, engine } = await openEngine(location)
   try {
     await migrate(engine, migrationsOf(name))
   } catch (error) {
