@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { describe, it } from 'node:test'
@@ -98,8 +99,15 @@ async function restoreBeforeMigrations(location: DatabaseLocation): Promise<void
     copyFileSync(join(fixtures, 'before_migrations.sqlite'), location.dbPath)
     return
   }
-  const dump = readFileSync(join(fixtures, 'before_migrations_postgres.sql'), 'utf8')
-  await query(location, dump)
+  const bin = process.env.QUORVEL_TEST_POSTGRES_BIN
+  if (bin === undefined) throw new Error('QUORVEL_TEST_POSTGRES_BIN is not set')
+  execFileSync(join(bin, 'pg_restore'), [
+    '--no-owner',
+    '--no-privileges',
+    '--exit-on-error',
+    `--dbname=${location.databaseUrl}`,
+    join(fixtures, 'before_migrations.pgdump'),
+  ])
 }
 
 async function onFreshDatabase(work: (database: TestDatabase) => Promise<void>): Promise<void> {

@@ -13,6 +13,8 @@ import { MessageStore } from '../messages/store.ts'
 import { OrderStatus, OrderStore } from '../orders/store.ts'
 
 const demoEmail = defaults.demoEmail
+const demoName = 'Ilvan Drosk'
+const demoPhone = '+62 812 5550 1234'
 
 export type SeedOptions = {
   readonly clock: Clock
@@ -101,10 +103,10 @@ async function seedDemoCustomer(
   const users = new UserStore(db, asOf(since))
   const messages = new MessageStore(db, asOf(since))
   await db.transaction(async () => {
-    const userId = await users.create(demoEmail, passwordHash, 'Ilvan Drosk')
+    const userId = await users.create(demoEmail, passwordHash, demoName)
     if (userId === undefined) throw new Error('the demo customer was not stored')
     await users.changeProfile(userId, {
-      phone: '+62 812 5550 1234',
+      phone: demoPhone,
       description: 'Weekend road-tripper and coffee lover.',
       birthday: '1994-03-18',
       gender: 1,
@@ -112,14 +114,14 @@ async function seedDemoCustomer(
     await messages.add(
       userId,
       'Welcome to Quorvel',
-      'Hello Ilvan Drosk, your account is ready. Pick a car, book it by the hour and pay in the app.',
+      `Hello ${demoName}, your account is ready. Pick a car, book it by the hour and pay in the app.`,
     )
     await seedDemoOrders(db, userId, carIds, now, messages)
     await new AddressStore(db, asOf(since)).add(
       userId,
       {
-        name: 'Ilvan Drosk',
-        phone: '+62 812 5550 1234',
+        name: demoName,
+        phone: demoPhone,
         country: 'Indonesia',
         city: 'Semarang',
         state: 'Central Java',
@@ -132,7 +134,7 @@ async function seedDemoCustomer(
     const expire = `${String(expiry.getMonth() + 1).padStart(2, '0')}/${String(expiry.getFullYear() % 100).padStart(2, '0')}`
     await new CardStore(db, asOf(since)).add(
       userId,
-      { maskedNumber: '**** **** **** 4242', holder: 'Ilvan Drosk', expire },
+      { maskedNumber: '**** **** **** 4242', holder: demoName, expire },
       maxCards,
     )
     const wishlist = new CarStore(db, asOf(now - dayMs))
