@@ -1,8 +1,6 @@
 import { hashPassword, type ScryptCost, verifyPassword } from '../account/passwords.ts'
 import { TokenStore, UserStore } from '../account/store.ts'
-import { maxAddresses } from '../addresses/routes.ts'
 import { AddressStore } from '../addresses/store.ts'
-import { maxCards } from '../cards/routes.ts'
 import { CardStore } from '../cards/store.ts'
 import { fleetBrands, fleetCars } from '../catalogue/fleet.ts'
 import { type BrandRow, CarStore } from '../catalogue/store.ts'
@@ -16,7 +14,7 @@ const demoEmail = defaults.demoEmail
 const demoName = 'Ilvan Drosk'
 const demoPhone = '+62 812 5550 1234'
 
-export type SeedOptions = {
+type SeedOptions = {
   readonly clock: Clock
   readonly demoPassword: string
   readonly scryptCost: ScryptCost
@@ -90,6 +88,9 @@ const demoOrders: readonly DemoOrder[] = [
 
 const demoWishlist = ['vellaro-corsa', 'solenne-lumiere']
 
+// A new customer holds none, so a limit of one admits the first.
+const first = 1
+
 /** The demo customer with orders, history, messages, an address, a card and a wishlist. */
 async function seedDemoCustomer(
   db: Db,
@@ -128,14 +129,14 @@ async function seedDemoCustomer(
         zipcode: '50134',
         detail: 'Jl. Pemuda 118, Apartment 7B',
       },
-      maxAddresses,
+      first,
     )
     const expiry = new Date(now + 3 * 365 * dayMs)
     const expire = `${String(expiry.getMonth() + 1).padStart(2, '0')}/${String(expiry.getFullYear() % 100).padStart(2, '0')}`
     await new CardStore(db, asOf(since)).add(
       userId,
       { maskedNumber: '**** **** **** 4242', holder: demoName, expire },
-      maxCards,
+      first,
     )
     const wishlist = new CarStore(db, asOf(now - dayMs))
     for (const slug of demoWishlist) {
