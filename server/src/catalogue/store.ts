@@ -39,7 +39,7 @@ export const moneyText = (cents: number): string => (cents / 100).toFixed(2)
 export const hoursText = (hours: number): string => `${hours} Hours`
 
 /** Lower case without accents, so "LUMIERE" finds "Lumière". */
-export const searchable = (text: string): string =>
+const searchable = (text: string): string =>
   text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase()
 
 export function carRecord(row: CarRow, wishlisted?: boolean): JsonObject {
