@@ -5,10 +5,19 @@ import { AppNavigator } from '@/common/routes/navigator'
 import { StorageService } from '@/common/services/storage'
 import { Bloc } from '@/common/utils/bloc'
 import { Loading, ProgressOverlayHost } from '@/common/utils/loading'
+import { StartUpError } from '@/common/utils/start_up_failure'
 import { applySystemBars, lockPortraitUp } from '@/common/utils/system_ui'
 import { OfflineBanner } from '@/common/widgets/offline_banner'
 
 let storageService: StorageService | undefined
+
+async function openStore(): Promise<StorageService> {
+  try {
+    return await new StorageService().init()
+  } catch (error) {
+    throw new StartUpError('the store could not be opened', error)
+  }
+}
 
 /** The app-wide holder of the open store, the navigator and start-up. */
 export const Global = {
@@ -26,7 +35,7 @@ export const Global = {
     Global.setSystemUi()
     Bloc.observer = new BlocEventStateObserver()
     new Loading()
-    storageService = await new StorageService().init()
+    storageService = await openStore()
   },
 
   setSystemUi(): void {

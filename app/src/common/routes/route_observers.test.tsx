@@ -19,10 +19,12 @@ function listenToObserver(): string[][] {
   const observer: NavigatorObserver = AppPages.observer
   for (const callback of CALLBACKS) {
     const own = observer[callback].bind(observer)
-    jest.spyOn(observer, callback).mockImplementation((route, other) => {
-      heard.push([callback, route?.name ?? '', other?.name ?? ''])
-      own(route as ObservedRoute, other)
-    })
+    jest
+      .spyOn(observer, callback)
+      .mockImplementation((route?: ObservedRoute, other?: ObservedRoute) => {
+        heard.push([callback, route?.name ?? '', other?.name ?? ''])
+        own(route ?? {}, other)
+      })
   }
   return heard
 }
