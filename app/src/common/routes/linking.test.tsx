@@ -116,6 +116,12 @@ describe('an address opens', () => {
     ['/PayWebview', [{ ...APP, notice: 'Picked the wrong pay?' }], '/application'],
     ['/detail', [APP], '/application'],
     ['/detail?id=abc', [APP], '/application'],
+    [
+      '/detail?id=9007199254740991',
+      [APP, { name: '/detail', argument: { id: 9007199254740991 } }],
+      '/detail?id=9007199254740991',
+    ],
+    ['/detail?id=9007199254740993', [APP], '/application'],
     ['/detail?id=%E0%A4%A', [APP], '/application'],
     ['/all?title=BMW', [APP], '/application'],
     ['/register', [{ name: '/sign_in' }, { name: '/register' }], '/register'],

@@ -49,8 +49,11 @@ const HOME = '/application'
 const PROFILE = '/application?tab=profile'
 const BOOKINGS = '/application?tab=booking'
 
+// Only ids the record readers can hold exactly: a longer one would name another record.
 const integer = (text: string | undefined) =>
-  text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined
+  text !== undefined && /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
+    ? Number(text)
+    : undefined
 
 /** The id of a record argument of the given class, as it travels in an address. */
 function idOf(type: new () => { id?: number }) {
