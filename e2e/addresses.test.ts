@@ -160,7 +160,7 @@ test('a reload keeps the place: detail, brand list, a tab, booking detail, the p
   await expectAddress(page, '/application?tab=booking')
 })
 
-test('a cold start at a car: its detail when signed in, sign-in under its address when not', async ({
+test('a cold start at a car: its detail when signed in, sign-in (and its address) when not', async ({
   page,
   context,
   browser,
