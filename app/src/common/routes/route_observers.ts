@@ -1,3 +1,5 @@
+import { Logger } from '@/common/utils/logger'
+
 /** A route as the observer sees it. */
 export interface ObservedRoute {
   name?: string
@@ -31,7 +33,7 @@ export class RouteObservers extends NavigatorObserver {
       if (position >= 0) this.history[position] = newName
       else this.history.push(newName)
     }
-    console.log('didReplace')
-    console.log(`[${this.history.join(', ')}]`)
+    Logger.console('didReplace')
+    Logger.console(`[${this.history.join(', ')}]`)
   }
 }
