@@ -4,31 +4,48 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { Logger } from '@/common/utils/logger'
 import { evaluateInTurns, watchDefinedModules } from '@/common/utils/module_turns'
 import { noteSplashDrawn } from '@/common/utils/splash_clock'
+import { failureName, startUpFailureText } from '@/common/utils/start_up_failure'
 import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 import { PhoneColumn } from '@/common/widgets/phone_column'
 import { SplashScreen } from '@/pages/frame/splash/widget'
+
+type Arrival = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; App: ComponentType }
+
+function failedWith(line: string): Arrival {
+  Logger.write(line)
+  return { state: 'failed' }
+}
 
 /** How long one turn of evaluating the app's modules runs before the page gets a turn. */
 const MODULE_TURN_MS = 5
 
 /**
- * The rest of the app, one chunk, its modules evaluated in short turns, then start-up. The
- * bundler keeps a chunk that arrived and forgets one that failed, so a second attempt asks for
- * it anew.
+ * The rest of the app, one chunk, its modules evaluated in short turns. The bundler keeps a
+ * chunk that arrived and forgets one that failed, so a second attempt asks for it anew.
  */
-async function loadApp(): Promise<ComponentType> {
+async function arrive(): Promise<typeof import('@/app')> {
   const chunk = watchDefinedModules()
-  const { startApp } = await import('@/app').finally(chunk.stop)
+  const app = await import('@/app').finally(chunk.stop)
   await evaluateInTurns(chunk.dependencies, MODULE_TURN_MS)
-  return startApp()
+  return app
+}
+
+/** The rest of the app, then start-up; the log line of a failure tells the two apart. */
+function loadApp(): Promise<Arrival> {
+  return arrive().then(
+    ({ startApp }) =>
+      startApp().then(
+        (App): Arrival => ({ state: 'ready', App }),
+        (error: unknown) => failedWith(startUpFailureText(error)),
+      ),
+    (error: unknown) => failedWith(`the app did not arrive (${failureName(error)})`),
+  )
 }
 
 /** Runs `task` as soon as the frame being drawn now is on screen. */
 function afterNextPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0))
 }
-
-type Arrival = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; App: ComponentType }
 
 /**
  * The splash alone until the rest of the app has arrived and started, which it asks for as soon
@@ -42,16 +59,9 @@ function WebEntry() {
     if (arrival.state !== 'waiting') return
     let current = true
     // Once the splash is on screen, so that parsing the chunk never holds back its first paint.
-    afterNextPaint(() =>
-      loadApp().then(
-        // Drawn as a transition: the first drawing of the app yields to the page as it goes.
-        (App) => current && startTransition(() => setArrival({ state: 'ready', App })),
-        (error: unknown) => {
-          Logger.write(`the app did not arrive (${error instanceof Error ? error.name : 'error'})`)
-          if (current) setArrival({ state: 'failed' })
-        },
-      ),
-    )
+    // Drawn as a transition: the app's first drawing yields to the page as it goes.
+    const show = (arrived: Arrival) => current && startTransition(() => setArrival(arrived))
+    afterNextPaint(() => void loadApp().then(show))
     return () => {
       current = false
     }
