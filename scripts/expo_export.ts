@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
+import { buildServiceWorker } from './service_worker'
+
 export const root = join(__dirname, '..')
 export const appDir = join(root, 'app')
 
@@ -34,7 +36,12 @@ export async function expoExport(
   } finally {
     rmSync(cacheHome, { recursive: true, force: true })
   }
-  if (platform === 'web' && projectDir === appDir) addContentPolicy(dist, appBaseUrl(env))
+  if (platform === 'web' && projectDir === appDir) {
+    const baseUrl = appBaseUrl(env)
+    addContentPolicy(dist, baseUrl)
+    // Last, so that the worker precaches the page as it is served.
+    await buildServiceWorker(dist, baseUrl)
+  }
   return dist
 }
 
@@ -50,7 +57,8 @@ function appBaseUrl(env: Record<string, string>): string {
 /**
  * The web build's Content-Security-Policy: scripts from the build itself, and requests, pictures
  * and the payment frame from the server at `baseUrl` only (the app's own pictures come with it).
- * Styles stay inline-capable: react-native-web writes its styles into the page as it draws.
+ * Styles stay inline-capable: react-native-web writes its styles into the page as it draws. The
+ * service worker and the manifest come from the build's own origin.
  */
 export function webContentPolicy(baseUrl: string): string {
   const server = new URL(baseUrl).origin
@@ -60,6 +68,8 @@ export function webContentPolicy(baseUrl: string): string {
     `connect-src ${server}`,
     `img-src 'self' ${server}`,
     `frame-src ${server}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'self'",

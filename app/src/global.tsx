@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 
 import { BlocEventStateObserver } from '@/common/routes/bloc_event_state_observer'
 import { AppNavigator } from '@/common/routes/navigator'
+import { installOfflineShell } from '@/common/services/offline_shell'
 import { StorageService } from '@/common/services/storage'
 import { Bloc } from '@/common/utils/bloc'
 import { Loading, ProgressOverlayHost } from '@/common/utils/loading'
@@ -27,6 +28,7 @@ export const Global = {
     Bloc.observer = new BlocEventStateObserver()
     new Loading()
     storageService = await new StorageService().init()
+    installOfflineShell()
   },
 
   setSystemUi(): void {

@@ -175,7 +175,7 @@ const containers: Container[] = [
     name: 'HomeBloc',
     create: () => new HomeBloc(),
     stateClass: HomeState,
-    initial: { brandList: [], availableList: [], topList: [] },
+    initial: { brandList: [], availableList: [], topList: [], saved: {} },
     events: [
       list(home.BrandChanged, 'brandList', brand),
       list(home.AvailableChanged, 'availableList', car),
@@ -186,7 +186,7 @@ const containers: Container[] = [
     name: 'DiscoverBloc',
     create: () => new DiscoverBloc(),
     stateClass: DiscoverState,
-    initial: { brandList: [], availableList: [], topList: [] },
+    initial: { brandList: [], availableList: [], topList: [], saved: {} },
     events: [
       list(discover.BrandChanged, 'brandList', brand),
       list(discover.AvailableChanged, 'availableList', car),
@@ -197,7 +197,7 @@ const containers: Container[] = [
     name: 'BookingBloc',
     create: () => new BookingBloc(),
     stateClass: BookingState,
-    initial: { booking: [], tab: 0 },
+    initial: { booking: [], tab: 0, savedAt: undefined },
     events: [list(booking.BookingChanged, 'booking', order), int(booking.TabChanged, 'tab')],
   },
   {
@@ -225,7 +225,7 @@ const containers: Container[] = [
     name: 'MyAddressBloc',
     create: () => new MyAddressBloc(),
     stateClass: MyAddressState,
-    initial: { addressList: [] },
+    initial: { addressList: [], savedAt: undefined },
     events: [list(myAddress.AddressChanged, 'addressList', addressRecord)],
   },
   {
@@ -259,21 +259,21 @@ const containers: Container[] = [
     name: 'MyWishlistBloc',
     create: () => new MyWishlistBloc(),
     stateClass: MyWishlistState,
-    initial: { wishlist: [] },
+    initial: { wishlist: [], savedAt: undefined },
     events: [list(myWishlist.WishlistChanged, 'wishlist', car)],
   },
   {
     name: 'DetailBloc',
     create: () => new DetailBloc(),
     stateClass: DetailState,
-    initial: { car: undefined },
+    initial: { car: undefined, savedAt: undefined },
     events: [record(detail.DetailChanged, 'car', car)],
   },
   {
     name: 'HistoryBloc',
     create: () => new HistoryBloc(),
     stateClass: HistoryState,
-    initial: { historyList: [] },
+    initial: { historyList: [], savedAt: undefined },
     events: [list(history.HistoryChanged, 'historyList', car)],
   },
   {
@@ -287,7 +287,7 @@ const containers: Container[] = [
     name: 'PaymentBloc',
     create: () => new PaymentBloc(),
     stateClass: PaymentState,
-    initial: { paymentList: [] },
+    initial: { paymentList: [], savedAt: undefined },
     events: [list(payment.PaymentChanged, 'paymentList', card)],
   },
   {
@@ -306,14 +306,14 @@ const containers: Container[] = [
     name: 'MessageBloc',
     create: () => new MessageBloc(),
     stateClass: MessageState,
-    initial: { messageList: [] },
+    initial: { messageList: [], savedAt: undefined },
     events: [list(message.MessageChanged, 'messageList', note)],
   },
   {
     name: 'AllBloc',
     create: () => new AllBloc(),
     stateClass: AllState,
-    initial: { carList: [] },
+    initial: { carList: [], savedAt: undefined },
     events: [list(all.AllChanged, 'carList', car)],
   },
 ]

@@ -143,6 +143,15 @@ export const HttpUtil = Object.assign((): HttpClient => (instance ??= new HttpCl
   onError,
 })
 
+/** True when the request never got an answer: no connection, or a time-out. */
+export function isTransportFailure(error: unknown): boolean {
+  return (
+    error instanceof AxiosError &&
+    !error.response &&
+    Connectivity.isTransportFailureCode(createErrorEntity(error).code)
+  )
+}
+
 /**
  * The text form of a failed operation for logs. Transport failures are named by their
  * `ErrorEntity`, never by the axios error, which carries the URL with its query and the headers.

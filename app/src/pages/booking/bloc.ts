@@ -11,7 +11,7 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
   }
 
   private _onBookingChanged(event: BookingChanged, emit: Emitter<BookingState>): void {
-    emit(this.state.copyWith({ booking: event.booking }))
+    emit(this.state.copyWith({ booking: event.booking, savedAt: event.savedAt }))
   }
 
   private _onTabChanged(event: TabChanged, emit: Emitter<BookingState>): void {

@@ -1,8 +1,8 @@
 import { HomeAPI } from '@/common/apis/home_api'
 import { TitleRequestEntity } from '@/common/entities/base'
+import { OrderData } from '@/common/entities/order'
 import type { PageContext } from '@/common/routes/page_context'
-import { failureText } from '@/common/utils/http'
-import { Logger } from '@/common/utils/logger'
+import { keptList, loadKept } from '@/common/services/kept_answers'
 
 import { BookingBloc } from './bloc'
 import { BookingChanged } from './event'
@@ -16,13 +16,12 @@ export class Logic {
   constructor(private readonly context: PageContext) {}
 
   /** Loads the orders of `status`; each answer replaces the list when it arrives. */
-  async init(status: BookingFilter): Promise<void> {
-    try {
-      const response = await HomeAPI.orderList(new TitleRequestEntity(status))
-      if (response.code !== 0 || !response.data) return
-      this.context.read(BookingBloc).add(new BookingChanged(response.data))
-    } catch (error) {
-      Logger.write(failureText(error))
-    }
+  init(status: BookingFilter): Promise<void> {
+    return loadKept(
+      keptList(`orders/${status}`, OrderData.fromJson),
+      () => HomeAPI.orderList(new TitleRequestEntity(status)),
+      (orders, savedAt) => this.context.read(BookingBloc).add(new BookingChanged(orders, savedAt)),
+      'ignored',
+    )
   }
 }

@@ -15,7 +15,7 @@ import { BookingList } from './widget'
 export function BookingPage() {
   const context = usePageContext()
   const bloc = useBloc(BookingBloc)
-  const { booking, tab } = useBlocState(bloc)
+  const { booking, tab, savedAt } = useBlocState(bloc)
 
   const selectTab = useCallback(
     (index: number) => {
@@ -36,6 +36,7 @@ export function BookingPage() {
     <>
       <StatusBar style="light" />
       <BookingList
+        savedAt={savedAt}
         orders={booking}
         tab={tab}
         onTab={selectTab}

@@ -10,6 +10,7 @@ import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 const HEADER_GREEN = '#7AC478'
 const CHIP_BLUE = '#EAF0FF'
@@ -176,6 +177,7 @@ interface BookingListProps {
   tab: number
   onTab: (index: number) => void
   onDetail: (order: OrderData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }
 
@@ -183,7 +185,14 @@ const orderKey = (order: OrderData, index: number) =>
   order.id === undefined ? `index-${index}` : `order-${order.id}`
 
 /** The whole tab as one scrolling list under its header. */
-export function BookingList({ orders, tab, onTab, onDetail, refreshControl }: BookingListProps) {
+export function BookingList({
+  orders,
+  tab,
+  onTab,
+  onDetail,
+  savedAt,
+  refreshControl,
+}: BookingListProps) {
   const { h } = useDesignScale()
   const renderItem: ListRenderItem<OrderData> = useCallback(
     ({ item }) => <BuildListItem order={item} onDetail={onDetail} />,
@@ -197,7 +206,12 @@ export function BookingList({ orders, tab, onTab, onDetail, refreshControl }: Bo
       data={orders}
       keyExtractor={orderKey}
       renderItem={renderItem}
-      ListHeaderComponent={<BuildAppBar tab={tab} onTab={onTab} />}
+      ListHeaderComponent={
+        <>
+          <BuildAppBar tab={tab} onTab={onTab} />
+          <SavedLine savedAt={savedAt} />
+        </>
+      }
       contentContainerStyle={{ paddingBottom: h(24) }}
       alwaysBounceVertical
       initialNumToRender={6}

@@ -10,6 +10,7 @@ import { serverImageUrl } from '@/common/utils/settings'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 const CARD_GREY = '#F7F8FA'
 const PICTURE_GREY = '#EEF0F5'
@@ -92,10 +93,12 @@ const carKey = (car: CarData, index: number) =>
 export function HistoryList({
   cars,
   onDetail,
+  savedAt,
   refreshControl,
 }: {
   cars: readonly CarData[]
   onDetail: (car: CarData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }) {
   const { h } = useDesignScale()
@@ -106,6 +109,7 @@ export function HistoryList({
   return (
     <View style={styles.screen}>
       {buildAppBar('History')}
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="history-list"
         refreshControl={refreshControl}

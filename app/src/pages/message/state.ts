@@ -1,9 +1,19 @@
 import type { MessageData } from '@/common/entities/message'
 
 export class MessageState {
-  constructor(readonly messageList: readonly MessageData[] = []) {}
+  constructor(
+    readonly messageList: readonly MessageData[] = [],
+    /** When the shown data was saved on the device; undefined for a live answer. */
+    readonly savedAt?: number,
+  ) {}
 
-  copyWith({ messageList }: { messageList: readonly MessageData[] }): MessageState {
-    return new MessageState(messageList)
+  copyWith({
+    messageList,
+    savedAt,
+  }: {
+    messageList: readonly MessageData[]
+    savedAt?: number
+  }): MessageState {
+    return new MessageState(messageList, savedAt)
   }
 }

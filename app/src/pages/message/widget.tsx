@@ -7,6 +7,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 /** One notification: its title and text wrap; the date sits at the right. */
 export const BuildListItem = memo(function BuildListItem({ message }: { message: MessageData }) {
@@ -37,15 +38,18 @@ const renderItem: ListRenderItem<MessageData> = ({ item }) => <BuildListItem mes
 /** The notification screen: its app bar over the cards, in the order received. */
 export function MessageList({
   messages,
+  savedAt,
   refreshControl,
 }: {
   messages: readonly MessageData[]
+  savedAt?: number
   refreshControl?: PullToRefresh
 }) {
   const { h } = useDesignScale()
   return (
     <View style={styles.screen}>
       {buildAppBar('Notification')}
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="message-list"
         refreshControl={refreshControl}

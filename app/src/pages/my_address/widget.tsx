@@ -11,6 +11,7 @@ import { DeleteButton } from '@/common/widgets/delete_button'
 import { AddGlyph } from '@/common/widgets/glyphs'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 function AddAddressButton({ onPress }: { onPress: () => void }) {
   return (
@@ -79,6 +80,7 @@ export const BuildListItem = memo(function BuildListItem({
 interface AddressListProps extends Omit<AddressRowProps, 'address'> {
   addresses: readonly AddressData[]
   onAdd: () => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }
 
@@ -91,6 +93,7 @@ export function AddressList({
   onAdd,
   onChange,
   onDelete,
+  savedAt,
   refreshControl,
 }: AddressListProps) {
   const renderItem: ListRenderItem<AddressData> = useCallback(
@@ -100,6 +103,7 @@ export function AddressList({
   return (
     <View style={styles.screen}>
       <ActionAppBar title="My Address" action={<AddAddressButton onPress={onAdd} />} />
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="my-address-list"
         refreshControl={refreshControl}

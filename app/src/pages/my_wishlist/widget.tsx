@@ -7,6 +7,7 @@ import { useDesignFrame, useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 import { ServerImage } from '@/common/widgets/server_image'
 import { recordKey } from '@/common/widgets/strip'
 import { TitleBar } from '@/common/widgets/title_bar'
@@ -101,15 +102,18 @@ export function WishlistGrid({
 export function MyWishlistContent({
   cars,
   onOpen,
+  savedAt,
   refreshControl,
 }: {
   cars: readonly CarData[]
   onOpen: (car: CarData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }) {
   return (
     <View style={styles.screen} testID="my-wishlist">
       <TitleBar title="My Wishlist" showBack />
+      <SavedLine savedAt={savedAt} />
       <WishlistGrid cars={cars} onOpen={onOpen} refreshControl={refreshControl} />
     </View>
   )

@@ -10,6 +10,7 @@ import { ActionAppBar } from '@/common/widgets/app_bar'
 import { DeleteButton } from '@/common/widgets/delete_button'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 function AddCardButton({ onPress }: { onPress: () => void }) {
   const { w } = useDesignScale()
@@ -60,6 +61,7 @@ interface PaymentListProps {
   cards: readonly PaymentData[]
   onAdd: () => void
   onDelete: (card: PaymentData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }
 
@@ -67,7 +69,7 @@ const cardKey = (card: PaymentData, index: number) =>
   card.id === undefined ? `index-${index}` : `card-${card.id}`
 
 /** "Payment Methods": the app bar with the add picture over the list of cards. */
-export function PaymentList({ cards, onAdd, onDelete, refreshControl }: PaymentListProps) {
+export function PaymentList({ cards, onAdd, onDelete, savedAt, refreshControl }: PaymentListProps) {
   const renderItem: ListRenderItem<PaymentData> = useCallback(
     ({ item }) => <BuildListItem card={item} onDelete={onDelete} />,
     [onDelete],
@@ -75,6 +77,7 @@ export function PaymentList({ cards, onAdd, onDelete, refreshControl }: PaymentL
   return (
     <View style={styles.screen}>
       <ActionAppBar title="Payment Methods" action={<AddCardButton onPress={onAdd} />} />
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="payment-list"
         refreshControl={refreshControl}
