@@ -22,7 +22,9 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$
 export async function buildServiceWorker(dist: string, baseUrl: string): Promise<number> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globPatterns: [
+      '**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2,webmanifest}',
+    ],
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
     swDest: `${dist}/${SERVICE_WORKER_FILE}`,
     // The web entry and its one app chunk are each larger than Workbox's 2 MB default.
