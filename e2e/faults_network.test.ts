@@ -31,7 +31,7 @@ test.beforeEach(async () => {
 })
 test.afterEach(() => proxy().behave())
 
-test('server down: sign-in ends with "internet error" and stores nothing; lists stay quiet; all works once it is back', async ({
+test('server down: sign-in ends with "internet error" and stores nothing; lists stay quiet, drawing what was kept; all works once it is back', async ({
   page,
 }) => {
   const customer = newCustomer()
@@ -48,7 +48,7 @@ test('server down: sign-in ends with "internet error" and stores nothing; lists 
   await page.getByRole('button', { name: 'Sign In' }).click()
   await expectHomeDrawn(page)
 
-  // Loading screens only log a failure: the tab shows its fixed content and no message.
+  // Loading screens only log a failure: the tab draws the lists Home kept, and no message.
   await proxy().down()
   const failed = page.waitForEvent('requestfailed', (request) =>
     request.url().includes('api/top_car'),
@@ -56,7 +56,8 @@ test('server down: sign-in ends with "internet error" and stores nothing; lists 
   await openTab(page, 'Discover')
   await failed
   await expectUsable(page, 'discover')
-  await expect(page.getByTestId('discover').getByTestId('car-card')).toHaveCount(0)
+  await expect(page.getByTestId('discover').getByTestId('car-card').first()).toBeVisible()
+  await expect(page.getByTestId('saved-line')).toBeVisible()
   await expectNoToast(page)
   expect((await stored(page)).user_token).toBeTruthy()
 

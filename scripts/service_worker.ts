@@ -1,10 +1,10 @@
 import { generateSW } from 'workbox-build'
 
 /** The worker's file in the build; the app registers it by this name. */
-export const SERVICE_WORKER_FILE = 'sw.js'
+const SERVICE_WORKER_FILE = 'sw.js'
 
 /** Pictures from the server kept for offline use: at most this many, for at most this long. */
-export const SERVER_PICTURES = {
+const SERVER_PICTURES = {
   cacheName: 'server-pictures',
   maxEntries: 150,
   maxAgeSeconds: 30 * 24 * 60 * 60,

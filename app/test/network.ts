@@ -18,10 +18,17 @@ export const fakeNetInfo = {
   },
 }
 
+function report(next: boolean): void {
+  connected = next
+  for (const listener of listeners) listener(state())
+}
+
 /** The device gains or loses its network, as NetInfo reports it. */
 export async function setNetwork(next: boolean): Promise<void> {
-  await act(async () => {
-    connected = next
-    for (const listener of listeners) listener(state())
-  })
+  await act(async () => report(next))
+}
+
+/** Every test starts on a device with its network, whatever the last one left. */
+export function resetNetwork(): void {
+  if (!connected) report(true)
 }

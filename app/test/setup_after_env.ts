@@ -2,6 +2,10 @@ import { configure } from '@testing-library/react-native'
 
 import { ProgressOverlay } from '@/common/utils/loading'
 
+import { resetNetwork } from './network'
+
+beforeEach(resetNetwork)
+
 // A loaded machine can take more than the default second to answer a loopback request.
 configure({ asyncUtilTimeout: 5000 })
 

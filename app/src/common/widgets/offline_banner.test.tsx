@@ -116,7 +116,6 @@ describe('the offline banner', () => {
     await openRoute('/message')
     await waitFor(() => expect(banner()).toBeTruthy(), { timeout: 3000 })
     expect(bannerText()).toBe(text)
-    await setNetwork(true)
   })
 
   it("runs the shown screen's opening request once when the network returns, and the banner goes", async () => {
