@@ -13,7 +13,6 @@ import {
   MAX_KEPT_ANSWERS,
   MAX_KEPT_CHARACTERS,
 } from './kept_answers'
-import { CarData } from '../entities/car'
 import { dismissToasts } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import {
@@ -24,6 +23,7 @@ import {
   type StoredSession,
   storeOnDevice,
 } from '../../../test/render_app'
+import { CarData } from '../entities/car'
 
 const server = LoopbackServer.perTestFile()
 
