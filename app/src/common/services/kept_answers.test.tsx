@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { CarData } from '@/common/entities/car'
 import { AppNavigator } from '@/common/routes/navigator'
 import { httpSettings } from '@/common/utils/settings'
 import { clockTime } from '@/common/widgets/saved_line'
@@ -23,7 +24,6 @@ import {
   type StoredSession,
   storeOnDevice,
 } from '../../../test/render_app'
-import { CarData } from '../entities/car'
 
 const server = LoopbackServer.perTestFile()
 
