@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs'
 import { join } from 'node:path'
 
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 
 import { baseUrl, goBack, openApp, openTab, signedInCustomer, skipWelcome } from './support/app'
 import { expect, test } from './support/fixtures'
@@ -44,10 +44,15 @@ async function picturesWhole(page: Page, testId: string): Promise<void> {
   )
 }
 
+/** The title a car card names its car by. */
+async function titleOf(card: Locator): Promise<string> {
+  return (await card.getAttribute('aria-label'))?.split(',')[0] ?? ''
+}
+
 /** Books the first "Top Deal" car and pays; returns its title. The car's detail was opened. */
 async function bookTopDeal(page: Page): Promise<string> {
   const card = page.getByTestId('home-top').getByTestId('car-card').first()
-  const title = (await card.getAttribute('aria-label'))?.split(',')[0] ?? ''
+  const title = await titleOf(card)
   await card.click()
   await expect(page.getByTestId('detail').getByText(title, { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'Proceed' }).click()
@@ -113,7 +118,7 @@ test.describe('the installed web app offline', () => {
     }) => {
       await signedInCustomer(page)
       const card = page.getByTestId('home-available').getByTestId('car-card').last()
-      const title = (await card.getAttribute('aria-label'))?.split(',')[0] ?? ''
+      const title = await titleOf(card)
 
       await page.context().setOffline(true)
       await card.click()

@@ -14,7 +14,7 @@ import {
   MAX_KEPT_ANSWERS,
   MAX_KEPT_CHARACTERS,
 } from './kept_answers'
-import { dismissToasts } from '../../../test/feedback'
+import { captureConsole, dismissToasts, logLines } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import {
   clearDevice,
@@ -42,6 +42,14 @@ async function loseServer(): Promise<void> {
   await gone.close()
 }
 
+/** Opens `route` while the server is lost; resolves once its failed request has been logged. */
+async function openWithoutServer(route: string): Promise<void> {
+  await loseServer()
+  const lines = captureConsole()
+  await openRoute(route)
+  await waitFor(() => expect(logLines(lines).join('\n')).toContain('code 105'))
+}
+
 /** A first run of the app, online, that opens the notifications; what it kept is returned. */
 async function runOnceOnline(session: StoredSession): Promise<string | null> {
   server.on('api/message', envelope(0, [{ id: 1, title: 'Kept note' }]))
@@ -65,10 +73,7 @@ describe('answers kept for offline use', () => {
     expect(kept).toContain('Kept note')
 
     await renderApp(server, { ...nextSession, keptAnswers: kept })
-    await loseServer()
-    await openRoute('/message')
-    await waitFor(() => expect(server.requestsTo('api/message').length).toBeGreaterThan(0))
-    await flush()
+    await openWithoutServer('/message')
 
     expect(screen.queryByText('Kept note') !== null).toBe(drawn)
     expect(savedLine() !== null).toBe(drawn)
@@ -78,8 +83,7 @@ describe('answers kept for offline use', () => {
     const before = Date.now()
     const kept = await runOnceOnline(ANN)
     await renderApp(server, { ...ANN, keptAnswers: kept })
-    await loseServer()
-    await openRoute('/message')
+    await openWithoutServer('/message')
     await waitFor(() => expect(savedLine()).toBeTruthy())
     expect(screen.getByText('Kept note')).toBeTruthy()
     const saved = JSON.parse(kept ?? '{}').entries[0].savedAt as number
@@ -134,12 +138,12 @@ describe('answers kept for offline use', () => {
         server.on('api/change_password', envelope(0, undefined, 'Password changed'))
         await act(async () => void AppNavigator.pushNamed('/change_password'))
         await flush()
-        fireEvent.changeText(screen.getByTestId('change-password-password'), 'secret1')
-        fireEvent.changeText(screen.getByTestId('change-password-confirm_password'), 'secret1')
+        for (const field of ['password', 'confirm_password']) {
+          fireEvent.changeText(screen.getByTestId(`change-password-${field}`), 'secret1')
+        }
         await flush()
         fireEvent.press(screen.getByTestId('change-password-button'))
         await waitFor(() => expect(server.requestsTo('api/change_password')).toHaveLength(1))
-        await flush()
       },
     ],
   ])('are all removed by %s', async (_case, endSession) => {
@@ -157,9 +161,7 @@ describe('answers kept for offline use', () => {
       await Global.storageService.setString('user_profile', profileOf(1))
       await Global.storageService.setString('user_token', 'tok-ann-again')
     })
-    await loseServer()
-    await openRoute('/message')
-    await waitFor(() => expect(server.requestsTo('api/message').length).toBeGreaterThan(0))
+    await openWithoutServer('/message')
     await flush()
     expect(savedLine()).toBeNull()
   })

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native'
 
 import { httpSettings } from '@/common/utils/settings'
 
-import { dismissToasts } from '../../../test/feedback'
+import { captureConsole, dismissToasts, logLines } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { setNetwork } from '../../../test/network'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
@@ -113,8 +113,9 @@ describe('the offline banner', () => {
     const gone = await LoopbackServer.start()
     httpSettings.baseUrl = gone.baseUrl
     await gone.close()
+    const lines = captureConsole()
     await openRoute('/message')
-    await waitFor(() => expect(banner()).toBeTruthy(), { timeout: 3000 })
+    await waitFor(() => expect(logLines(lines).join('\n')).toContain('code 105'))
     expect(bannerText()).toBe(text)
   })
 

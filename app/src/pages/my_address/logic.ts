@@ -9,18 +9,16 @@ import { Logger } from '@/common/utils/logger'
 import { MyAddressBloc } from './bloc'
 import { AddressChanged } from './event'
 
+const keptAddresses = keptList('addresses', AddressData.fromJson)
+
 export class Logic {
   constructor(private readonly context: PageContext) {}
 
   /** Loads the customer's addresses. */
   handleAddress(): Promise<void> {
-    return loadKept(
-      keptList('addresses', AddressData.fromJson),
-      AddressAPI.myAddress,
-      (addresses, savedAt) =>
-        this.context.read(MyAddressBloc).add(new AddressChanged(addresses, savedAt)),
-      'ignored',
-    )
+    const show = (addresses: AddressData[], savedAt?: number) =>
+      this.context.read(MyAddressBloc).add(new AddressChanged(addresses, savedAt))
+    return loadKept(keptAddresses, AddressAPI.myAddress, show, 'ignored')
   }
 
   /** Deletes the address and, once the server has, loads the list again. */
