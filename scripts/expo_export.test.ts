@@ -50,4 +50,20 @@ test('each web build carries its own settings, never those of the build before i
     }
     assert.ok(policy.includes(`img-src 'self' ${server};`), `build ${index}: img-src`)
   }
+  // Each build's worker precaches that build's page and scripts, and keeps only its own server's
+  // pictures at run time.
+  for (const [index, build] of builds.entries()) {
+    const dist = join(out, `web-${index}`)
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8')
+    assert.ok(worker.includes('url:"index.html"'), `build ${index}: the page is not precached`)
+    for (const name of readdirSync(join(dist, '_expo', 'static', 'js', 'web'))) {
+      assert.ok(worker.includes(`_expo/static/js/web/${name}`), `build ${index}: ${name}`)
+    }
+    const host = (url: string) => new URL(url).host.replace(/\./g, '\\.')
+    assert.ok(worker.includes(`${host(build.baseUrl)}\\/images\\/`), `build ${index}: pictures`)
+    assert.ok(
+      !worker.includes(host(builds[1 - index]?.baseUrl ?? '')),
+      `build ${index}: other server`,
+    )
+  }
 })
