@@ -64,6 +64,10 @@ async function runOnceOnline(session: StoredSession): Promise<string | null> {
 
 describe('answers kept for offline use', () => {
   afterEach(dismissToasts)
+  // A request still on its way when a test ends must not find the lost server's address.
+  afterEach(() => {
+    httpSettings.baseUrl = server.baseUrl
+  })
 
   it.each<[string, StoredSession, boolean]>([
     ['the same customer sees them', ANN, true],

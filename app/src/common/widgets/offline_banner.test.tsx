@@ -38,6 +38,10 @@ async function openMessagesFailing(failure: 'refused' | 'timed out') {
 
 describe('the offline banner', () => {
   afterEach(dismissToasts)
+  // A request still on its way when a test ends must not find the lost server's address.
+  afterEach(() => {
+    httpSettings.baseUrl = server.baseUrl
+  })
 
   it.each(['refused', 'timed out'] as const)(
     'shows when the connection is %s, stays, and goes when a request succeeds again',
