@@ -4,7 +4,6 @@ import type { JsonObject } from '@/common/entities/json'
 import { failureText, isTransportFailure } from '@/common/utils/http'
 import type { LoadAnswer } from '@/common/utils/load'
 import { Logger } from '@/common/utils/logger'
-import { Global } from '@/global'
 
 import type { StorageService } from './storage'
 
@@ -93,17 +92,15 @@ async function readShelf(): Promise<Shelf> {
   }
 }
 
-let shelf: Promise<Shelf> = Promise.resolve(emptyShelf())
-let shelfStorage: StorageService | undefined
+// Not read yet in this run while undefined.
+let shelf: Promise<Shelf> | undefined
+let storage: StorageService | undefined
 // Writes go one after another, so an older copy never lands after a newer one.
 let writing: Promise<void> = Promise.resolve()
 
-/** What this run keeps: read once per opened store, that is once per start of the app. */
+/** What this run keeps: read from the device once, at the first use after start-up. */
 function openedShelf(): Promise<Shelf> {
-  if (shelfStorage !== Global.storageService) {
-    shelfStorage = Global.storageService
-    shelf = readShelf()
-  }
+  shelf ??= readShelf()
   return shelf
 }
 
@@ -138,8 +135,8 @@ function withNewest(entries: readonly Entry[], entry: Entry): Entry[] {
 
 /** The signed-in customer, by the id of the cached record; none when signed out. */
 function currentCustomer(): number | undefined {
-  const storage = Global.storageService
-  return storage.getIsLogin() ? storage.getUserProfileOrEmpty().id : undefined
+  if (!storage?.getIsLogin()) return undefined
+  return storage.getUserProfileOrEmpty().id
 }
 
 /** Keeps `data` as the newest answer; keeps run in the order their answers arrived. */
@@ -167,9 +164,14 @@ async function kept(owner: number | undefined, name: string): Promise<Entry | un
  * to draw when the server cannot be reached. Nothing kept is drawn while the server answers.
  */
 export const KeptAnswers = {
+  /** Start-up names the store that says who is signed in; what earlier runs kept is read anew. */
+  open(opened: StorageService): void {
+    storage = opened
+    shelf = undefined
+  },
+
   /** Removes everything kept: at logout, a refused token and a password change. */
   forget(): void {
-    shelfStorage = Global.storageService
     shelf = Promise.resolve(emptyShelf())
     store(emptyShelf())
   },

@@ -1,45 +1,35 @@
 import NetInfo from '@react-native-community/netinfo'
 import { AppState } from 'react-native'
 
+import { Listeners } from './listeners'
+
 /** The failures that mean the server could not be reached at all: no connection, time-outs. */
 const TRANSPORT_FAILURE_CODES = new Set([102, 104, 105])
 
 /** What the banner says: the device has no network, or has one and the server does not answer. */
 export type ConnectivityStatus = 'online' | 'offline' | 'unreachable'
 
-type Listener = () => void
-
 let deviceOnline = true
 let serverFailing = false
 let status: ConnectivityStatus = 'online'
-const listeners = new Set<Listener>()
-const reconnectListeners = new Set<Listener>()
+const listeners = new Listeners()
+const reconnections = new Listeners()
 
 function update(): void {
   const next = !deviceOnline ? 'offline' : serverFailing ? 'unreachable' : 'online'
   if (next === status) return
   status = next
-  for (const listener of listeners) listener()
-}
-
-function reconnected(): void {
-  for (const listener of [...reconnectListeners]) listener()
+  listeners.emit()
 }
 
 /** The device's network, from NetInfo; the server's reachability, from the app's own requests. */
 export const Connectivity = {
   status: (): ConnectivityStatus => status,
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener)
-    return () => listeners.delete(listener)
-  },
+  subscribe: listeners.subscribe,
 
-  /** Called once each time the way to the server may have come back: network, foreground. */
-  onReconnect(listener: Listener): () => void {
-    reconnectListeners.add(listener)
-    return () => reconnectListeners.delete(listener)
-  },
+  /** Hears each time the way to the server may have come back: the network, the foreground. */
+  onReconnect: reconnections.subscribe,
 
   /** True for the failure codes that mean no answer came at all (no connection, time-outs). */
   isTransportFailureCode: (code: number): boolean => TRANSPORT_FAILURE_CODES.has(code),
@@ -63,7 +53,7 @@ export const Connectivity = {
     deviceOnline = connected
     if (returned) serverFailing = false
     update()
-    if (returned) reconnected()
+    if (returned) reconnections.emit()
   },
 }
 
@@ -73,7 +63,7 @@ function followDevice(): void {
   // Unknown (null) is not offline: only a network the platform reports as gone counts.
   NetInfo.addEventListener((state) => Connectivity.reportNetwork(state.isConnected !== false))
   AppState.addEventListener('change', (next) => {
-    if (next === 'active' && status !== 'online') reconnected()
+    if (next === 'active' && status !== 'online') reconnections.emit()
   })
 }
 

@@ -14,7 +14,7 @@ const BANNER_TEXTS: Record<Exclude<ConnectivityStatus, 'online'>, string> = {
 }
 
 /** Whether the device and the server can be reached; redraws when that changes. */
-export function useConnectivity(): ConnectivityStatus {
+function useConnectivity(): ConnectivityStatus {
   return useSyncExternalStore(Connectivity.subscribe, Connectivity.status)
 }
 
