@@ -15,12 +15,17 @@ export type BookingFilter = (typeof BOOKING_FILTERS)[number]
 export class Logic {
   constructor(private readonly context: PageContext) {}
 
-  /** Loads the orders of `status`; each answer replaces the list when it arrives. */
+  /** Loads the orders of `status`; its answer replaces the list unless a later load began. */
   init(status: BookingFilter): Promise<void> {
+    const bloc = this.context.read(BookingBloc)
+    const isLatest = bloc.orderLoads.start()
     return loadKept(
       keptList(`orders/${status}`, OrderData.fromJson),
       () => HomeAPI.orderList(new TitleRequestEntity(status)),
-      (orders, savedAt) => this.context.read(BookingBloc).add(new BookingChanged(orders, savedAt)),
+      (orders, savedAt) => {
+        // An earlier tap's answer would show another filter's orders under the lit button.
+        if (isLatest()) bloc.add(new BookingChanged(orders, savedAt))
+      },
       'ignored',
     )
   }
