@@ -15,7 +15,7 @@ import { BookingList } from './widget'
 export function BookingPage() {
   const context = usePageContext()
   const bloc = useBloc(BookingBloc)
-  const { booking, tab } = useBlocState(bloc)
+  const { booking, tab, answered } = useBlocState(bloc)
 
   const selectTab = useCallback(
     (index: number) => {
@@ -38,6 +38,7 @@ export function BookingPage() {
       <BookingList
         orders={booking}
         tab={tab}
+        answered={answered}
         onTab={selectTab}
         onDetail={openDetail}
         refreshControl={refreshControl}

@@ -1,9 +1,18 @@
 import type { MessageData } from '@/common/entities/message'
 
 export class MessageState {
-  constructor(readonly messageList: readonly MessageData[] = []) {}
+  constructor(
+    readonly messageList: readonly MessageData[] = [],
+    // Set once an answer came, so an empty list can say so; before it, nothing is known.
+    readonly answered = false,
+  ) {}
 
-  copyWith({ messageList }: { messageList: readonly MessageData[] }): MessageState {
-    return new MessageState(messageList)
+  copyWith(
+    changes: { messageList?: readonly MessageData[]; answered?: boolean } = {},
+  ): MessageState {
+    return new MessageState(
+      changes.messageList ?? this.messageList,
+      changes.answered ?? this.answered,
+    )
   }
 }

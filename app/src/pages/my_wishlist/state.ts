@@ -1,9 +1,13 @@
 import type { CarData } from '@/common/entities/car'
 
 export class MyWishlistState {
-  constructor(readonly wishlist: readonly CarData[] = []) {}
+  constructor(
+    readonly wishlist: readonly CarData[] = [],
+    // Set once an answer came, so an empty list can say so; before it, nothing is known.
+    readonly answered = false,
+  ) {}
 
-  copyWith({ wishlist }: { wishlist: readonly CarData[] }): MyWishlistState {
-    return new MyWishlistState(wishlist)
+  copyWith(changes: { wishlist?: readonly CarData[]; answered?: boolean } = {}): MyWishlistState {
+    return new MyWishlistState(changes.wishlist ?? this.wishlist, changes.answered ?? this.answered)
   }
 }

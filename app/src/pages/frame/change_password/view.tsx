@@ -21,7 +21,7 @@ export function ChangePasswordPage() {
         onChanged={(key, text) =>
           bloc.add(key === 'password' ? new PasswordChanged(text) : new RePasswordChanged(text))
         }
-        onSubmit={() => void new Logic(context).handleRegister()}
+        onSubmit={() => new Logic(context).handleRegister()}
       />
     </>
   )

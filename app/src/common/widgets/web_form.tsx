@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react'
+
+export interface WebFormProps {
+  children: ReactNode
+  /** What submitting the form does on the web: the form's own action. */
+  onSubmit: () => void
+}
+
+/** On phones a form's fields need no wrapper: the platform's autofill reads each field's hints. */
+export function WebForm({ children }: WebFormProps) {
+  return <>{children}</>
+}

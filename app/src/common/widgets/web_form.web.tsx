@@ -1,0 +1,20 @@
+import type { FormEvent } from 'react'
+
+import type { WebFormProps } from './web_form'
+
+/**
+ * A real form element around the fields, so that browsers' password managers find, fill and
+ * save them. Submitting runs the form's action in place of loading a page.
+ */
+export function WebForm({ children, onSubmit }: WebFormProps) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault()
+    onSubmit()
+  }
+  // Laid out as if absent, so the fields keep their column.
+  return (
+    <form style={{ display: 'contents' }} onSubmit={submit}>
+      {children}
+    </form>
+  )
+}
