@@ -12,12 +12,20 @@ import { EmptyState } from '@/common/widgets/empty_state'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
 
-function AddCardButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+function AddCardButton({
+  onPress,
+  label,
+  testID,
+}: {
+  onPress: () => void
+  label: string
+  testID: string
+}) {
   const { w } = useDesignScale()
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Add card"
+      accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
     >
@@ -85,7 +93,7 @@ export function PaymentList({
     <View style={styles.screen}>
       <ActionAppBar
         title="Payment Methods"
-        action={<AddCardButton onPress={onAdd} testID="payment-add" />}
+        action={<AddCardButton onPress={onAdd} label="Add card" testID="payment-add" />}
       />
       <FlatList
         testID="payment-list"
@@ -96,7 +104,7 @@ export function PaymentList({
         ListEmptyComponent={
           answered ? (
             <EmptyState text="No cards yet.">
-              <AddCardButton onPress={onAdd} testID="payment-empty-add" />
+              <AddCardButton onPress={onAdd} label="Add a card" testID="payment-empty-add" />
             </EmptyState>
           ) : undefined
         }
