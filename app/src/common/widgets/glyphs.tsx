@@ -88,7 +88,7 @@ export function HeaderPin() {
   const { w } = useDesignScale()
   // Faint white over the blue, its hole the blue itself.
   return (
-    <View style={{ opacity: 0.35 }}>
+    <View testID="header-pin" style={{ opacity: 0.35 }}>
       <PinGlyph size={w(30)} color={AppColors.white} holeColor={AppColors.accent} />
     </View>
   )

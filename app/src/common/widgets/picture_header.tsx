@@ -14,7 +14,7 @@ export function PictureHeader({ children }: { children: ReactNode }) {
   const { w, h } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
-    <View style={{ width: '100%', minHeight: h(220) }}>
+    <View testID="picture-header" style={{ width: '100%', minHeight: h(220) }}>
       <Picture
         source={ICONS['bg.png']}
         contentFit="cover"

@@ -77,7 +77,7 @@ export function BuildAppBar({ record, onSettings }: { record: UserItem; onSettin
             {shownText(record.description)}
           </Text>
         </View>
-        <View testID="profile-pin" style={[styles.pinColumn, { width: pinColumn }]}>
+        <View style={[styles.pinColumn, { width: pinColumn }]}>
           <HeaderPin />
         </View>
       </View>
