@@ -60,7 +60,9 @@ test('registration and sign-in with the keyboard alone, in forms that password m
   })
   await expect(field(page, 'Email Address')).toHaveAttribute('inputmode', 'email')
   // Still a text field: an e-mail field would trim what is typed.
-  await expect(field(page, 'Email Address')).toHaveAttribute('type', 'text')
+  expect(
+    await field(page, 'Email Address').evaluate((node) => (node as HTMLInputElement).type),
+  ).toBe('text')
 
   await page.getByRole('link', { name: 'Sign Up' }).click()
   await expect(page.getByTestId('register')).toBeVisible()
@@ -106,7 +108,7 @@ test("submitting the sign-in form runs the button's action and loads no page", a
   await field(page, 'Password').fill(customer.password)
   const loads: string[] = []
   page.on('load', () => loads.push(page.url()))
-  await page.evaluate(() => (window as unknown as Record<string, boolean>).__samePage = true)
+  await page.evaluate(() => ((window as unknown as Record<string, boolean>).__samePage = true))
 
   // What a password manager does once it has filled the fields.
   await field(page, 'Password').evaluate((input) => input.closest('form')?.requestSubmit())
@@ -124,12 +126,13 @@ test('the password change, the profile editor and the address form name every fi
   page,
 }) => {
   const lines = consoleLines(page)
-  await signedInCustomer(page)
+  const customer = await signedInCustomer(page)
   await openTab(page, 'Profile')
   await page.getByRole('button', { name: 'Settings' }).click()
 
   await page.getByRole('button', { name: 'Change Password' }).click()
   await expect(page.getByTestId('change-password')).toBeVisible()
+  await expect(page.locator('form input[autocomplete="username"]')).toHaveValue(customer.email)
   expect(await fieldHints(page, ['New Password', 'Confirm Password'])).toEqual({
     'New Password': { autocomplete: 'new-password', inForm: true },
     'Confirm Password': { autocomplete: 'new-password', inForm: true },
@@ -352,7 +355,7 @@ for (const textScale of ['100 %', '200 %'] as const) {
     await skipWelcome(page)
     await openApp(page)
     await page.getByRole('link', { name: 'Sign Up' }).click()
-    const registerHeader = page.getByTestId('picture-header')
+    const registerHeader = page.getByTestId('register').getByTestId('picture-header')
     await expect(page.getByText('Please to fill up the data to create your account')).toBeVisible()
     if (textScale === '200 %') await doubleTextSize(page)
     await expectPinClear(page, registerHeader, registerHeader.getByTestId('header-pin'))

@@ -41,12 +41,14 @@ export function BuildBtn({ onPress }: { onPress: () => void }) {
 }
 
 interface ChangePasswordFormProps {
+  /** The signed-in customer's e-mail, the account whose password changes. */
+  username: string
   onChanged: (key: PasswordKey, text: string) => void
   onSubmit: () => Promise<void>
 }
 
 /** Drawn from fixed content only: the fields are never refilled from the container. */
-export function ChangePasswordForm({ onChanged, onSubmit }: ChangePasswordFormProps) {
+export function ChangePasswordForm({ username, onChanged, onSubmit }: ChangePasswordFormProps) {
   const { h } = useDesignScale()
   const chain = useFieldChain(2, onSubmit)
   return (
@@ -55,7 +57,7 @@ export function ChangePasswordForm({ onChanged, onSubmit }: ChangePasswordFormPr
       title="Change password"
       subtitle="Change your account password"
     >
-      <WebForm onSubmit={chain.submit}>
+      <WebForm onSubmit={chain.submit} username={username}>
         <BuildTextInput
           fieldKey="password"
           label="New Password"
