@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
-import { maxAddresses } from './addresses/addresses.ts'
-import { maxCards } from './cards/cards.ts'
-import { maxOpenSessions } from './orders/booking.ts'
+import { maxAddresses } from './addresses/routes.ts'
+import { maxCards } from './cards/routes.ts'
+import { maxOpenSessions } from './orders/routes.ts'
 import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
 import { BrandResponseEntity } from '../../app/src/common/entities/brand.ts'
 import { TestDatabase, testEngine, TestServer } from '../test/support.ts'

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
-import { accountEndpoints, defaultRegistrationsPerHour } from './account/account.ts'
 import {
   defaultHashingBounds,
   type HashingBounds,
@@ -13,12 +12,14 @@ import {
   scryptHasher,
 } from './account/hashing.ts'
 import { defaultScryptCost, type ScryptCost } from './account/passwords.ts'
-import { TokenStore } from './account/tokens.ts'
-import { UserStore } from './account/users.ts'
-import { AddressStore, addressEndpoints } from './addresses/addresses.ts'
-import { CardStore, cardEndpoints } from './cards/cards.ts'
-import { CarStore } from './catalogue/cars.ts'
-import { catalogueEndpoints } from './catalogue/catalogue.ts'
+import { accountEndpoints, defaultRegistrationsPerHour } from './account/routes.ts'
+import { TokenStore, UserStore } from './account/store.ts'
+import { addressEndpoints } from './addresses/routes.ts'
+import { AddressStore } from './addresses/store.ts'
+import { cardEndpoints } from './cards/routes.ts'
+import { CardStore } from './cards/store.ts'
+import { catalogueEndpoints } from './catalogue/routes.ts'
+import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
 import { type DatabaseLocation, type Db, isBusy, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
@@ -36,10 +37,11 @@ import {
 import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
-import { MessageStore, messageEndpoints } from './messages/messages.ts'
-import { bookingEndpoints } from './orders/booking.ts'
-import { OrderStore } from './orders/orders.ts'
-import { registerPayPage } from './pay/pay.ts'
+import { messageEndpoints } from './messages/routes.ts'
+import { MessageStore } from './messages/store.ts'
+import { bookingEndpoints } from './orders/routes.ts'
+import { OrderStore } from './orders/store.ts'
+import { registerPayPage } from './pay/routes.ts'
 
 export type ServerOptions = {
   /** The SQLite file, created and seeded when new; ":memory:" for a throwaway one. */

@@ -3,8 +3,8 @@ import { isIP } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { defaultRegistrationsPerHour } from './account/account.ts'
 import { defaultScryptCost } from './account/passwords.ts'
+import { defaultRegistrationsPerHour } from './account/routes.ts'
 import { dayMs } from './clock.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { defaultCorsOrigins, OriginPolicy } from './http/cors.ts'

@@ -1,10 +1,10 @@
+import type { Db, SqlValue } from './database.ts'
 import { hashPassword, type ScryptCost, verifyPassword } from '../account/passwords.ts'
-import { searchable } from '../catalogue/cars.ts'
 import { brandLogoPath, carPicturePath, fleetBrands, fleetCars } from '../catalogue/fleet.ts'
+import { searchable } from '../catalogue/store.ts'
 import { dayMs, hourMs, nextFullHour, periodText } from '../clock.ts'
 import defaults from '../defaults.json' with { type: 'json' }
-import type { Db, SqlValue } from './database.ts'
-import { OrderStatus } from '../orders/orders.ts'
+import { OrderStatus } from '../orders/store.ts'
 
 export const demoEmail = defaults.demoEmail
 

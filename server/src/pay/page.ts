@@ -1,6 +1,6 @@
-import { hoursText, moneyText } from '../catalogue/cars.ts'
+import { hoursText, moneyText } from '../catalogue/store.ts'
 import { periodText } from '../clock.ts'
-import type { OrderRow, SessionState } from '../orders/orders.ts'
+import type { OrderRow, SessionState } from '../orders/store.ts'
 
 export type NoticeKind = 'unknown' | 'used' | 'paid' | 'expired'
 

@@ -1,4 +1,4 @@
-import { carRecord, CarStore, maxSearchWords, type CarRow } from './cars.ts'
+import { carRecord, CarStore, maxSearchWords, type CarRow } from './store.ts'
 import { Refusal, RefusalCode, success, WrittenAnswer } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'

@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto'
 
 import type { FastifyInstance } from 'fastify'
 
-import { moneyText } from '../catalogue/cars.ts'
+import { moneyText } from '../catalogue/store.ts'
 import { periodText } from '../clock.ts'
 import { type NoticeKind, noticeKind, noticePage, paymentPage } from './page.ts'
 import { RefusalCode, sendAnswer, success } from '../http/answer.ts'
 import { QueryParams } from '../http/query.ts'
-import type { MessageStore } from '../messages/messages.ts'
-import type { OrderRow, OrderStore } from '../orders/orders.ts'
+import type { MessageStore } from '../messages/store.ts'
+import type { OrderRow, OrderStore } from '../orders/store.ts'
 
 /** Pay session ids are 43 URL-safe characters; anything else is not looked up. */
 const sessionIdPattern = /^[A-Za-z0-9_-]{20,100}$/

@@ -1,6 +1,6 @@
-import { carRecord, type CarStore } from '../catalogue/cars.ts'
+import { carRecord, type CarStore } from '../catalogue/store.ts'
 import { type Clock, hourMs, stampText } from '../clock.ts'
-import { type OrderFilter, orderRecord, type OrderStore, type Placement } from './orders.ts'
+import { type OrderFilter, orderRecord, type OrderStore, type Placement } from './store.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import { RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'

@@ -1,5 +1,5 @@
-import { type Clock, stampText } from '../clock.ts'
-import { customerHold, type Db } from '../db/database.ts'
+import { stampText } from '../clock.ts'
+import type { AddressFields, AddressRow, AddressStore, FieldName } from './store.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, idField, type TextRule, textField } from '../http/fields.ts'
@@ -7,25 +7,6 @@ import type { JsonValue } from '../http/json.ts'
 import type { QueryParams } from '../http/query.ts'
 
 export const maxAddresses = 20
-
-type AddressFields = {
-  name: string
-  phone: string
-  country: string
-  city: string
-  state: string
-  zipcode: string
-  detail: string
-}
-
-type AddressRow = AddressFields & {
-  id: number
-  user_id: number
-  created_at: number
-  updated_at: number
-}
-
-type FieldName = keyof AddressFields
 
 const rules: Record<FieldName, TextRule> = {
   name: { label: 'Full name', max: 60, required: true },
@@ -36,8 +17,6 @@ const rules: Record<FieldName, TextRule> = {
   zipcode: { label: 'Zip code', max: 12 },
   detail: { label: 'Detail address', max: 200, required: true },
 }
-
-const fieldNames = Object.keys(rules) as FieldName[]
 
 const notFound = 'This address is not in your list.'
 
@@ -78,69 +57,6 @@ function addressRecord(row: AddressRow): JsonValue {
     phone: row.phone,
     created_at: stampText(row.created_at),
     updated_at: stampText(row.updated_at),
-  }
-}
-
-/** Delivery addresses; every statement names the customer, so one never reaches another's. */
-export class AddressStore {
-  private readonly list
-  private readonly holdCustomer
-  private readonly count
-  private readonly one
-  private readonly insert
-  private readonly update
-  private readonly remove
-
-  constructor(
-    private readonly db: Db,
-    private readonly clock: Clock,
-  ) {
-    const columns = `id, user_id, ${fieldNames.join(', ')}, created_at, updated_at`
-    this.list = db.prepare<[number], AddressRow>(
-      `SELECT ${columns} FROM addresses WHERE user_id = ? ORDER BY created_at, id`,
-    )
-    this.holdCustomer = customerHold(db)
-    this.count = db.prepare<[number], { count: number }>(
-      'SELECT count(*) AS count FROM addresses WHERE user_id = ?',
-    )
-    this.one = db.prepare<[number, number], AddressRow>(
-      `SELECT ${columns} FROM addresses WHERE id = ? AND user_id = ?`,
-    )
-    this.insert = db.prepare(
-      `INSERT INTO addresses (user_id, ${fieldNames.join(', ')}, created_at, updated_at)
-       VALUES (@user_id, @name, @phone, @country, @city, @state, @zipcode, @detail, @now, @now)`,
-    )
-    this.update = db.prepare(
-      `UPDATE addresses SET ${fieldNames.map((name) => `${name} = @${name}`).join(', ')},
-         updated_at = @now WHERE id = @id AND user_id = @user_id`,
-    )
-    this.remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND user_id = ?')
-  }
-
-  of(userId: number): Promise<AddressRow[]> {
-    return this.list.all(userId)
-  }
-
-  get(userId: number, id: number): Promise<AddressRow | undefined> {
-    return this.one.get(id, userId)
-  }
-
-  /** Adds the address unless the customer holds `limit` already; false when refused. */
-  add(userId: number, fields: AddressFields, limit: number): Promise<boolean> {
-    return this.db.transaction(async () => {
-      await this.holdCustomer.get(userId)
-      if (((await this.count.get(userId))?.count ?? 0) >= limit) return false
-      await this.insert.run({ ...fields, user_id: userId, now: this.clock() })
-      return true
-    })
-  }
-
-  async change(userId: number, id: number, fields: AddressFields): Promise<void> {
-    await this.update.run({ ...fields, id, user_id: userId, now: this.clock() })
-  }
-
-  async delete(userId: number, id: number): Promise<boolean> {
-    return (await this.remove.run(id, userId)).changes > 0
   }
 }
 

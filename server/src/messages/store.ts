@@ -1,7 +1,5 @@
-import { type Clock, stampText } from '../clock.ts'
+import type { Clock } from '../clock.ts'
 import type { Db } from '../db/database.ts'
-import { success } from '../http/answer.ts'
-import type { Endpoint } from '../http/endpoint.ts'
 
 /** Most notifications one answer carries, newest first. */
 const maxListedMessages = 100
@@ -33,24 +31,4 @@ export class MessageStore {
   of(userId: number): Promise<MessageRow[]> {
     return this.list.all(userId)
   }
-}
-
-export function messageEndpoints(messages: MessageStore): Endpoint[] {
-  return [
-    {
-      name: 'message',
-      access: 'customer',
-      handle: async (_params, customer) =>
-        success(
-          'OK',
-          (await messages.of(customer)).map((row) => ({
-            id: row.id,
-            title: row.title,
-            content: row.content,
-            created_at: stampText(row.created_at),
-            updated_at: stampText(row.created_at),
-          })),
-        ),
-    },
-  ]
 }

@@ -1,5 +1,5 @@
-import { newSecret, secretHash } from '../account/tokens.ts'
-import { type CarRow, moneyText } from '../catalogue/cars.ts'
+import { newSecret, secretHash } from '../account/store.ts'
+import { type CarRow, moneyText } from '../catalogue/store.ts'
 import { type Clock, hourMs, nextFullHour, periodText, stampText } from '../clock.ts'
 import { customerHold, type Db, type SqlValue, type Statement } from '../db/database.ts'
 import type { JsonValue } from '../http/json.ts'

@@ -1,15 +1,14 @@
 import { type Clock, hourMs, stampText } from '../clock.ts'
 import type { HashingQueue, PasswordHasher } from './hashing.ts'
 import type { ScryptCost } from './passwords.ts'
-import type { TokenStore } from './tokens.ts'
-import type { ProfileChange, UserRow, UserStore } from './users.ts'
+import type { TokenStore, ProfileChange, UserRow, UserStore } from './store.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import { BackOff, type BackOffRule, RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
 import type { QueryParams } from '../http/query.ts'
-import type { MessageStore } from '../messages/messages.ts'
+import type { MessageStore } from '../messages/store.ts'
 
 export type AccountServices = {
   readonly users: UserStore
