@@ -1,20 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
-import {
-  expectHomeDrawn,
-  expectToast,
-  faultWebUrl,
-  goBack,
-  newCustomer,
-  openApp,
-  openTab,
-  proxy,
-  registerAtServer,
-  rememberSecret,
-  signedInCustomer,
-  skipWelcome,
-  stored,
-} from './support/app'
+import * as app from './support/app'
 import { expect, test } from './support/fixtures'
 
 /** What Chrome says about password fields it cannot hand to a password manager. */
@@ -29,8 +15,15 @@ function consoleLines(page: Page): string[] {
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
 
-async function expectFocused(locator: Locator): Promise<void> {
-  await expect(locator).toBeFocused()
+/** Types each text into its field with the keyboard alone: Enter leads from one to the next. */
+async function typeWithEnter(page: Page, entries: readonly (readonly [string, string])[]) {
+  await field(page, entries[0]?.[0] ?? '').focus()
+  for (const [index, [name, text]] of entries.entries()) {
+    await expect(field(page, name)).toBeFocused()
+    await page.keyboard.type(text)
+    await page.keyboard.press('Enter')
+    if (index === entries.length - 1) await expect(field(page, name)).toHaveValue(text)
+  }
 }
 
 /** The autocomplete name, and the form around it, of each named field. */
@@ -50,9 +43,9 @@ test('registration and sign-in with the keyboard alone, in forms that password m
   page,
 }) => {
   const lines = consoleLines(page)
-  const customer = newCustomer('Keyboard Customer')
-  await skipWelcome(page)
-  await openApp(page)
+  const customer = app.newCustomer('Keyboard Customer')
+  await app.skipWelcome(page)
+  await app.openApp(page)
   await expect(page.getByTestId('sign-in')).toBeVisible()
   expect(await fieldHints(page, ['Email Address', 'Password'])).toEqual({
     'Email Address': { autocomplete: 'email', inForm: true },
@@ -71,39 +64,33 @@ test('registration and sign-in with the keyboard alone, in forms that password m
     'Email Address': { autocomplete: 'email', inForm: true },
     Password: { autocomplete: 'new-password', inForm: true },
   })
-  await field(page, 'Full Name').focus()
-  await page.keyboard.type(customer.name)
-  await page.keyboard.press('Enter')
-  await expectFocused(field(page, 'Email Address'))
-  await page.keyboard.type(customer.email)
-  await page.keyboard.press('Enter')
-  await expectFocused(field(page, 'Password'))
-  await page.keyboard.type(customer.password)
-  await page.keyboard.press('Enter')
+  await typeWithEnter(page, [
+    ['Full Name', customer.name],
+    ['Email Address', customer.email],
+    ['Password', customer.password],
+  ])
   await expect(page.getByTestId('sign-in')).toBeVisible()
   await expect(page.getByTestId('register')).toHaveCount(0)
 
   const urlBefore = page.url()
-  await field(page, 'Email Address').focus()
-  await page.keyboard.type(customer.email)
-  await page.keyboard.press('Enter')
-  await expectFocused(field(page, 'Password'))
-  await page.keyboard.type(customer.password)
-  await page.keyboard.press('Enter')
-  await expectHomeDrawn(page)
-  const token = (await stored(page)).user_token
+  await typeWithEnter(page, [
+    ['Email Address', customer.email],
+    ['Password', customer.password],
+  ])
+  await app.expectHomeDrawn(page)
+  const token = (await app.stored(page)).user_token
   expect(token).toBeTruthy()
-  if (token) rememberSecret('token', token)
+  if (token) app.rememberSecret('token', token)
   expect(new URL(page.url()).origin).toBe(new URL(urlBefore).origin)
   expect(lines.filter((line) => PASSWORD_FORM_WARNING.test(line))).toEqual([])
 })
 
 test("submitting the sign-in form runs the button's action and loads no page", async ({ page }) => {
   const lines = consoleLines(page)
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page)
+  const customer = app.newCustomer()
+  await app.registerAtServer(customer)
+  await app.skipWelcome(page)
+  await app.openApp(page)
   await field(page, 'Email Address').fill(customer.email)
   await field(page, 'Password').fill(customer.password)
   const loads: string[] = []
@@ -112,13 +99,13 @@ test("submitting the sign-in form runs the button's action and loads no page", a
 
   // What a password manager does once it has filled the fields.
   await field(page, 'Password').evaluate((input) => input.closest('form')?.requestSubmit())
-  await expectHomeDrawn(page)
+  await app.expectHomeDrawn(page)
   expect(await page.evaluate(() => (window as unknown as Record<string, boolean>).__samePage)).toBe(
     true,
   )
   expect(loads).toEqual([])
-  const token = (await stored(page)).user_token
-  if (token) rememberSecret('token', token)
+  const token = (await app.stored(page)).user_token
+  if (token) app.rememberSecret('token', token)
   expect(lines.filter((line) => PASSWORD_FORM_WARNING.test(line))).toEqual([])
 })
 
@@ -126,8 +113,8 @@ test('the password change, the profile editor and the address form name every fi
   page,
 }) => {
   const lines = consoleLines(page)
-  const customer = await signedInCustomer(page)
-  await openTab(page, 'Profile')
+  const customer = await app.signedInCustomer(page)
+  await app.openTab(page, 'Profile')
   await page.getByRole('button', { name: 'Settings' }).click()
 
   await page.getByRole('button', { name: 'Change Password' }).click()
@@ -137,7 +124,7 @@ test('the password change, the profile editor and the address form name every fi
     'New Password': { autocomplete: 'new-password', inForm: true },
     'Confirm Password': { autocomplete: 'new-password', inForm: true },
   })
-  await goBack(page)
+  await app.goBack(page)
 
   await page.getByRole('button', { name: 'Edit Profile' }).click()
   await expect(page.getByTestId('account')).toBeVisible()
@@ -154,22 +141,16 @@ test('the password change, the profile editor and the address form name every fi
     'off',
   ])
   await expect(field(page, 'Phone Number')).toHaveAttribute('type', 'tel')
-  await goBack(page)
+  await app.goBack(page)
 
   await page.getByRole('button', { name: 'My Address' }).click()
   await page.getByRole('button', { name: 'Add address' }).click()
   await expect(page.getByRole('heading', { name: 'Add New Address' })).toBeVisible()
-  const addressNames = [
-    'Full Name',
-    'Phone Number',
-    'Country',
-    'City',
-    'State',
-    'Zip Code',
-    'Detail Address',
-  ]
-  const addressHints = await fieldHints(page, addressNames)
-  expect(addressNames.map((name) => addressHints[name]?.autocomplete)).toEqual([
+  const addressHints = await page
+    .locator('input[data-testid^="address-"]')
+    .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('autocomplete')))
+  // In the form's order: name, phone, country, city, state, zip code, detail.
+  expect(addressHints).toEqual([
     'name',
     'tel',
     'country-name',
@@ -182,8 +163,8 @@ test('the password change, the profile editor and the address form name every fi
 })
 
 test('the card form asks for digits, and Enter walks it to "Save"', async ({ page }) => {
-  await signedInCustomer(page)
-  await openTab(page, 'Profile')
+  await app.signedInCustomer(page)
+  await app.openTab(page, 'Profile')
   await page.getByRole('button', { name: 'Payment' }).click()
   await expect(page.getByTestId('empty-state')).toHaveText('No cards yet.')
   await page.getByRole('button', { name: 'Add a card' }).click()
@@ -194,13 +175,14 @@ test('the card form asks for digits, and Enter walks it to "Save"', async ({ pag
   await expect(field(page, 'Expired')).toHaveAttribute('type', 'tel')
 
   const card = { number: '4242 4242 4242 4242', cvv: '8317' }
-  rememberSecret('card', card.number)
-  rememberSecret('cvv', card.cvv)
-  await field(page, 'Card Number').focus()
-  for (const text of [card.number, 'Ada Keys', '12/30', card.cvv]) {
-    await page.keyboard.type(text)
-    await page.keyboard.press('Enter')
-  }
+  app.rememberSecret('card', card.number)
+  app.rememberSecret('cvv', card.cvv)
+  await typeWithEnter(page, [
+    ['Card Number', card.number],
+    ['Card Holder Name', 'Ada Keys'],
+    ['Expired', '12/30'],
+    ['CVV Code', card.cvv],
+  ])
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible()
   await expect(page.getByText('Ada Keys')).toBeVisible()
   await expect(page.getByTestId('empty-state')).toHaveCount(0)
@@ -210,31 +192,31 @@ test.describe('empty lists', () => {
   test('say so on search, the wishlist, each bookings filter, cards and addresses', async ({
     page,
   }) => {
-    await signedInCustomer(page)
+    await app.signedInCustomer(page)
     const empty = page.getByTestId('empty-state')
 
     await page.getByTestId('home-search-input').fill('zzz no such car')
     await page.getByTestId('home-search-button').click()
     await expect(empty).toHaveText('No cars match "zzz no such car"')
-    await goBack(page)
+    await app.goBack(page)
 
-    await openTab(page, 'Booking')
+    await app.openTab(page, 'Booking')
     await expect(empty).toHaveText('No bookings yet.')
     await page.getByRole('tab', { name: 'Booked' }).click()
     await expect(empty).toHaveText('No booked cars.')
     await page.getByRole('tab', { name: 'History' }).click()
     await expect(empty).toHaveText('No past bookings.')
 
-    await openTab(page, 'Profile')
+    await app.openTab(page, 'Profile')
     await page.getByRole('button', { name: 'Wishlist' }).click()
     await expect(empty).toHaveText(
       'Your wishlist is empty. Tap the heart on a car to keep it here.',
     )
-    await goBack(page)
+    await app.goBack(page)
     await page.getByRole('button', { name: 'Payment' }).click()
     await expect(empty).toContainText('No cards yet.')
     await expect(empty.getByRole('button', { name: 'Add a card' })).toBeVisible()
-    await goBack(page)
+    await app.goBack(page)
     await page.getByRole('button', { name: 'Settings' }).click()
     await page.getByRole('button', { name: 'My Address' }).click()
     await expect(empty).toHaveText('No addresses yet.')
@@ -247,10 +229,10 @@ test.describe('empty lists', () => {
   })
 
   test.describe('through the proxy', () => {
-    test.afterEach(() => proxy().behave())
+    test.afterEach(() => app.proxy().behave())
 
     test('notifications say so, and say nothing after a failure', async ({ page }) => {
-      await signedInCustomer(page, faultWebUrl())
+      await app.signedInCustomer(page, app.faultWebUrl())
       const empty = page.getByTestId('empty-state')
       const answer = (body: object) => ({
         path: '/api/message',
@@ -262,23 +244,23 @@ test.describe('empty lists', () => {
         },
       })
 
-      await proxy().fail(answer({ code: 1, msg: 'no' }))
-      await openTab(page, 'Profile')
+      await app.proxy().fail(answer({ code: 1, msg: 'no' }))
+      await app.openTab(page, 'Profile')
       await page.getByRole('button', { name: 'Notification' }).click()
       await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible()
       await page.waitForTimeout(500)
       await expect(empty).toHaveCount(0)
-      await goBack(page)
+      await app.goBack(page)
 
-      await proxy().fail(answer({ code: 0, msg: 'ok', data: [] }))
+      await app.proxy().fail(answer({ code: 0, msg: 'ok', data: [] }))
       await page.getByRole('button', { name: 'Notification' }).click()
       await expect(empty).toHaveText('No notifications yet.')
     })
 
     test('a refusal without text shows the generic line', async ({ page }) => {
-      await skipWelcome(page)
-      await openApp(page, faultWebUrl())
-      await proxy().fail({
+      await app.skipWelcome(page)
+      await app.openApp(page, app.faultWebUrl())
+      await app.proxy().fail({
         path: '/api/login',
         fault: {
           kind: 'answer',
@@ -290,7 +272,7 @@ test.describe('empty lists', () => {
       await field(page, 'Email Address').fill('nobody@quorvel.test')
       await field(page, 'Password').fill('whatever1')
       await page.getByRole('button', { name: 'Sign In' }).click()
-      await expectToast(page, 'Something went wrong. Please try again.')
+      await app.expectToast(page, 'Something went wrong. Please try again.')
       await expect(page.getByTestId('sign-in')).toBeVisible()
     })
   })
@@ -352,8 +334,8 @@ for (const textScale of ['100 %', '200 %'] as const) {
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 720 })
-    await skipWelcome(page)
-    await openApp(page)
+    await app.skipWelcome(page)
+    await app.openApp(page)
     await page.getByRole('link', { name: 'Sign Up' }).click()
     const registerHeader = page.getByTestId('register').getByTestId('picture-header')
     await expect(page.getByText('Please to fill up the data to create your account')).toBeVisible()
@@ -361,23 +343,23 @@ for (const textScale of ['100 %', '200 %'] as const) {
     await expectPinClear(page, registerHeader, registerHeader.getByTestId('header-pin'))
     await page.getByRole('button', { name: 'Back' }).click()
 
-    const customer = newCustomer()
-    await registerAtServer(customer)
+    const customer = app.newCustomer()
+    await app.registerAtServer(customer)
     await page.reload()
     await field(page, 'Email Address').fill(customer.email)
     await field(page, 'Password').fill(customer.password)
     await page.getByRole('button', { name: 'Sign In' }).click()
-    await expectHomeDrawn(page)
-    const token = (await stored(page)).user_token
-    if (token) rememberSecret('token', token)
-    await openTab(page, 'Profile')
+    await app.expectHomeDrawn(page)
+    const token = (await app.stored(page)).user_token
+    if (token) app.rememberSecret('token', token)
+    await app.openTab(page, 'Profile')
     await page.getByRole('button', { name: 'Settings' }).click()
     await page.getByRole('button', { name: 'Edit Profile' }).click()
     await field(page, 'Description').fill(LONG_DESCRIPTION)
     // The last field's Enter saves, as "Edit" does.
     await field(page, 'Description').press('Enter')
     await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible()
-    await goBack(page)
+    await app.goBack(page)
     const profileHeader = page.getByTestId('profile-header')
     await expect(profileHeader.getByText(LONG_DESCRIPTION)).toBeVisible()
     if (textScale === '200 %') await doubleTextSize(page)

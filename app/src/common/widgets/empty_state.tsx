@@ -10,14 +10,9 @@ import { useDesignScale } from '@/common/utils/design_units'
  */
 export function EmptyState({ text, children }: { text: string; children?: ReactNode }) {
   const { w, h, sp } = useDesignScale()
+  const spacing = { paddingHorizontal: w(SIDE_MARGIN), paddingVertical: h(40), gap: h(16) }
   return (
-    <View
-      testID="empty-state"
-      style={[
-        styles.box,
-        { paddingHorizontal: w(SIDE_MARGIN), paddingVertical: h(40), gap: h(16) },
-      ]}
-    >
+    <View testID="empty-state" style={[styles.box, spacing]}>
       <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
       {children}
     </View>
