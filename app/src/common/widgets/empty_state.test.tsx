@@ -66,19 +66,19 @@ describe.each(LISTS)('the $list list', ({ path, route, args, text }) => {
   })
 
   it('says nothing while the answer is on its way', async () => {
-    server.on(path, { ...envelope(0, []), delayMs: 400 })
+    server.on(path, { ...envelope(0, []), delayMs: 1500 })
     await openRoute(route, args)
     await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1))
     await flush()
     expect(emptyState()).toBeNull()
-    await waitFor(() => expect(emptyState()).not.toBeNull())
-  })
+    await waitFor(() => expect(emptyState()).not.toBeNull(), { timeout: 4000 })
+  }, 15_000)
 })
 
 it('names each bookings filter, and says nothing until the tapped filter answers', async () => {
   server.on('api/get_order_list', ({ query }) => ({
     ...envelope(0, []),
-    delayMs: query.includes('booked') ? 400 : 0,
+    delayMs: query.includes('booked') ? 1500 : 0,
   }))
   await openRoute('/booking')
   await waitFor(() => expect(screen.getByText('No bookings yet.')).toBeTruthy())
@@ -86,7 +86,7 @@ it('names each bookings filter, and says nothing until the tapped filter answers
   fireEvent.press(screen.getByTestId('booking-tab-booked'))
   await flush()
   expect(emptyState()).toBeNull()
-  await waitFor(() => expect(screen.getByText('No booked cars.')).toBeTruthy())
+  await waitFor(() => expect(screen.getByText('No booked cars.')).toBeTruthy(), { timeout: 4000 })
 
   fireEvent.press(screen.getByTestId('booking-tab-history'))
   await waitFor(() => expect(screen.getByText('No past bookings.')).toBeTruthy())

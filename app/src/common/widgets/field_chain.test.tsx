@@ -124,21 +124,22 @@ describe.each(FORMS)('Enter on the $form', (form) => {
   })
 
   it('sends nothing for a second Enter while the first request runs', async () => {
-    server.on(form.path, { ...envelope(1, undefined, 'Refused here'), delayMs: 300 })
+    server.on(form.path, { ...envelope(1, undefined, 'Refused here'), delayMs: 1500 })
     await openFilled(form)
+    const answered = { timeout: 4000 }
 
     enter(lastField())
     await waitFor(() => expect(server.requestsTo(form.path)).toHaveLength(1))
     enter(lastField())
-    await waitFor(() => expect(screen.getByText('Refused here')).toBeTruthy())
+    await waitFor(() => expect(screen.getByText('Refused here')).toBeTruthy(), answered)
     await flush()
     expect(server.requestsTo(form.path)).toHaveLength(1)
 
     // Once the answer is in, Enter sends again.
     enter(lastField())
     await waitFor(() => expect(server.requestsTo(form.path)).toHaveLength(2))
-    await waitFor(() => expect(ProgressOverlay.isShowing).toBe(false))
-  })
+    await waitFor(() => expect(ProgressOverlay.isShowing).toBe(false), answered)
+  }, 15_000)
 })
 
 it("runs the registration's checks on Enter as the button does, without a request", async () => {
