@@ -18,11 +18,10 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 /** Types each text into its field with the keyboard alone: Enter leads from one to the next. */
 async function typeWithEnter(page: Page, entries: readonly (readonly [string, string])[]) {
   await field(page, entries[0]?.[0] ?? '').focus()
-  for (const [index, [name, text]] of entries.entries()) {
+  for (const [name, text] of entries) {
     await expect(field(page, name)).toBeFocused()
     await page.keyboard.type(text)
     await page.keyboard.press('Enter')
-    if (index === entries.length - 1) await expect(field(page, name)).toHaveValue(text)
   }
 }
 

@@ -28,7 +28,7 @@ const EMAIL_KEYBOARD = ON_WEB ? {} : { keyboardType: 'email-address' as const }
 // Digits first, and still the "/" or "-" an expiry date needs.
 const DIGITS_AND_SEPARATORS = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'
 
-/** What each kind of field holds: the hints for password managers and card scanners, and its keyboard. */
+/** Per kind of field: the hints for password managers and card scanners, and its keyboard. */
 const FIELD_KINDS = {
   email: { autoComplete: 'email', textContentType: 'emailAddress', ...EMAIL_KEYBOARD },
   password: { autoComplete: 'current-password', textContentType: 'password' },
