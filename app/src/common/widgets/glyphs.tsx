@@ -46,7 +46,7 @@ export function AddGlyph({ size, color }: { size: number; color: string }) {
 }
 
 /** The map pin that decorates the picture headers, `size` pixels high, its tip at the bottom. */
-export function PinGlyph({ size, color, holeColor }: PinProps) {
+function PinGlyph({ size, color, holeColor }: PinProps) {
   // A square with three round corners, turned so that the sharp one points down, is the pin.
   const side = size / (0.5 + Math.SQRT1_2)
   const hole = side * 0.36

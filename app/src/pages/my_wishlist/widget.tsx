@@ -64,7 +64,7 @@ export const BuildListItem = memo(function BuildListItem({
 })
 
 /** Two columns of cards, the right cell of an odd last row left empty. */
-export function WishlistGrid({
+function WishlistGrid({
   cars,
   answered,
   onOpen,
