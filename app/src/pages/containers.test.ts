@@ -83,6 +83,8 @@ interface FieldEvent {
   holdsRecord: boolean
   // Only for text fields: the event carrying "".
   empty?: object
+  // What else the event sets: a list's answer also says that one came.
+  alsoSets?: Record<string, unknown>
 }
 
 interface Container {
@@ -119,6 +121,12 @@ const list = <T>(type: new (value: readonly T[]) => object, field: string, make:
   sets(type, field, [[make()], [make(), make()]], true)
 const record = <T>(type: new (value: T) => object, field: string, make: () => T) =>
   sets(type, field, [make(), make()], true)
+
+/** A list event that also marks its answer as come. */
+const answer = (fieldEvent: FieldEvent, marks: Record<string, unknown> = { answered: true }) => ({
+  ...fieldEvent,
+  alsoSets: marks,
+})
 
 const car = () => new CarData({ id: 7, title: 'Tesla Model 3', is_wishlist: false })
 const brand = () => new BrandData({ id: 2, title: 'Tesla' })
@@ -197,8 +205,11 @@ const containers: Container[] = [
     name: 'BookingBloc',
     create: () => new BookingBloc(),
     stateClass: BookingState,
-    initial: { booking: [], tab: 0, savedAt: undefined },
-    events: [list(booking.BookingChanged, 'booking', order), int(booking.TabChanged, 'tab')],
+    initial: { booking: [], tab: 0, savedAt: undefined, answered: false },
+    events: [
+      answer(list(booking.BookingChanged, 'booking', order)),
+      answer(int(booking.TabChanged, 'tab'), { answered: false }),
+    ],
   },
   {
     name: 'ProfileBloc',
@@ -211,8 +222,8 @@ const containers: Container[] = [
     name: 'SearchBloc',
     create: () => new SearchBloc(),
     stateClass: SearchState,
-    initial: { searchList: [] },
-    events: [list(search.SearchChanged, 'searchList', car)],
+    initial: { searchList: [], keyword: undefined },
+    events: [answer(list(search.SearchChanged, 'searchList', car), { keyword: '' })],
   },
   {
     name: 'AccountBloc',
@@ -225,8 +236,8 @@ const containers: Container[] = [
     name: 'MyAddressBloc',
     create: () => new MyAddressBloc(),
     stateClass: MyAddressState,
-    initial: { addressList: [], savedAt: undefined },
-    events: [list(myAddress.AddressChanged, 'addressList', addressRecord)],
+    initial: { addressList: [], savedAt: undefined, answered: false },
+    events: [answer(list(myAddress.AddressChanged, 'addressList', addressRecord))],
   },
   {
     name: 'AddressBloc',
@@ -259,8 +270,8 @@ const containers: Container[] = [
     name: 'MyWishlistBloc',
     create: () => new MyWishlistBloc(),
     stateClass: MyWishlistState,
-    initial: { wishlist: [], savedAt: undefined },
-    events: [list(myWishlist.WishlistChanged, 'wishlist', car)],
+    initial: { wishlist: [], savedAt: undefined, answered: false },
+    events: [answer(list(myWishlist.WishlistChanged, 'wishlist', car))],
   },
   {
     name: 'DetailBloc',
@@ -287,8 +298,8 @@ const containers: Container[] = [
     name: 'PaymentBloc',
     create: () => new PaymentBloc(),
     stateClass: PaymentState,
-    initial: { paymentList: [], savedAt: undefined },
-    events: [list(payment.PaymentChanged, 'paymentList', card)],
+    initial: { paymentList: [], savedAt: undefined, answered: false },
+    events: [answer(list(payment.PaymentChanged, 'paymentList', card))],
   },
   {
     name: 'AddPaymentBloc',
@@ -306,8 +317,8 @@ const containers: Container[] = [
     name: 'MessageBloc',
     create: () => new MessageBloc(),
     stateClass: MessageState,
-    initial: { messageList: [], savedAt: undefined },
-    events: [list(message.MessageChanged, 'messageList', note)],
+    initial: { messageList: [], savedAt: undefined, answered: false },
+    events: [answer(list(message.MessageChanged, 'messageList', note))],
   },
   {
     name: 'AllBloc',
@@ -353,12 +364,12 @@ describe('screen state containers', () => {
 
   it.each(eventCases)(
     '$container: $event sets exactly $field',
-    async ({ create, initial, field, values, events }) => {
+    async ({ create, initial, field, values, events, alsoSets }) => {
       const bloc = create()
 
       await send(bloc, events[1])
 
-      expect(fieldsOf(bloc.state)).toStrictEqual({ ...initial, [field]: values[1] })
+      expect(fieldsOf(bloc.state)).toStrictEqual({ ...initial, [field]: values[1], ...alsoSets })
     },
   )
 

@@ -15,7 +15,7 @@ import { BookingList } from './widget'
 export function BookingPage() {
   const context = usePageContext()
   const bloc = useBloc(BookingBloc)
-  const { booking, tab, savedAt } = useBlocState(bloc)
+  const { booking, tab, savedAt, answered } = useBlocState(bloc)
 
   const selectTab = useCallback(
     (index: number) => {
@@ -39,6 +39,7 @@ export function BookingPage() {
         savedAt={savedAt}
         orders={booking}
         tab={tab}
+        answered={answered}
         onTab={selectTab}
         onDetail={openDetail}
         refreshControl={refreshControl}

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import type { CarData } from '@/common/entities/car'
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
@@ -28,7 +28,12 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
       testID={`history-card-${shownText(car.id)}`}
       style={[
         styles.card,
-        { marginHorizontal: w(16), marginTop: h(12), padding: w(12), borderRadius: w(12) },
+        {
+          marginHorizontal: w(SIDE_MARGIN),
+          marginTop: h(12),
+          padding: w(12),
+          borderRadius: w(12),
+        },
       ]}
     >
       <View style={styles.row}>

@@ -5,15 +5,16 @@ export class MyAddressState {
     readonly addressList: readonly AddressData[] = [],
     /** When the shown data was saved on the device; undefined for a live answer. */
     readonly savedAt?: number,
+    // Set once an answer came, so an empty list can say so; before it, nothing is known.
+    readonly answered = false,
   ) {}
 
-  copyWith({
-    addressList,
-    savedAt,
-  }: {
-    addressList: readonly AddressData[]
-    savedAt?: number
-  }): MyAddressState {
-    return new MyAddressState(addressList, savedAt)
+  /** `savedAt` goes with the list: a new list is live unless it says when it was saved. */
+  copyWith(
+    changes: { addressList?: readonly AddressData[]; savedAt?: number; answered?: boolean } = {},
+  ): MyAddressState {
+    const addressList = changes.addressList ?? this.addressList
+    const savedAt = changes.addressList === undefined ? this.savedAt : changes.savedAt
+    return new MyAddressState(addressList, savedAt, changes.answered ?? this.answered)
   }
 }

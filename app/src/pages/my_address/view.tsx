@@ -25,7 +25,7 @@ async function deleteAddress(context: PageContext, address: AddressData): Promis
 /** "My Address": the stored addresses, each changed through the form or deleted. */
 export function MyAddressPage() {
   const context = usePageContext()
-  const { addressList, savedAt } = useBlocState(useBloc(MyAddressBloc))
+  const { addressList, savedAt, answered } = useBlocState(useBloc(MyAddressBloc))
   useStartTask(context, () => void new Logic(context).handleAddress())
   const refreshControl = usePullToRefresh(() => new Logic(context).handleAddress())
   const onAdd = useCallback(() => void openForm(context), [context])
@@ -40,6 +40,7 @@ export function MyAddressPage() {
       <AddressList
         savedAt={savedAt}
         addresses={addressList}
+        answered={answered}
         onAdd={onAdd}
         onChange={onChange}
         onDelete={onDelete}

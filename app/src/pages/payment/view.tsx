@@ -24,7 +24,7 @@ async function deleteCard(context: PageContext, card: PaymentData): Promise<void
 /** The stored cards: listed, deleted after a confirmation, added through "Add New Card". */
 export function PaymentPage() {
   const context = usePageContext()
-  const { paymentList, savedAt } = useBlocState(useBloc(PaymentBloc))
+  const { paymentList, savedAt, answered } = useBlocState(useBloc(PaymentBloc))
   useStartTask(context, () => void new Logic(context).handlePayment())
   const refreshControl = usePullToRefresh(() => new Logic(context).handlePayment())
   const onAdd = useCallback(() => void addCard(context), [context])
@@ -35,6 +35,7 @@ export function PaymentPage() {
       <PaymentList
         savedAt={savedAt}
         cards={paymentList}
+        answered={answered}
         onAdd={onAdd}
         onDelete={onDelete}
         refreshControl={refreshControl}
