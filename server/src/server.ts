@@ -176,6 +176,8 @@ function handleErrors(app: FastifyInstance): void {
         503,
       )
     }
+    // A parameter refused by the reader outside an endpoint, as on the payment page.
+    if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
     if (error instanceof MalformedQueryError) {
       return sendAnswer(reply, { code: 400, msg: 'The request could not be read.' }, 400)
     }

@@ -6,6 +6,7 @@ import { RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
 import { type JsonValue } from '../http/json.ts'
+import { type QueryParams, UnusableTextError } from '../http/query.ts'
 
 /** Payment sessions a customer may hold open at once; each "Proceed" opens one. */
 export const maxOpenSessions = 10
@@ -27,6 +28,16 @@ const filters: readonly OrderFilter[] = ['all', 'booked', 'history']
 
 const isFilter = (text: string | undefined): text is OrderFilter =>
   filters.some((filter) => filter === text)
+
+/** The filter asked for; a text the reader refuses is no filter either, refused with the list. */
+function filterText(params: QueryParams): string | undefined {
+  try {
+    return params.text('title')
+  } catch (error) {
+    if (error instanceof UnusableTextError) return undefined
+    throw error
+  }
+}
 
 export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Clock): Endpoint[] {
   const placements = new RateLimit(orderPlacementRate, clock)
@@ -54,7 +65,7 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Cloc
       name: 'get_order_list',
       access: 'customer',
       async handle(params, customer) {
-        const filter = params.text('title')
+        const filter = filterText(params)
         // The app reads "" as "no list" here; an answer without data would fail its read.
         if (!isFilter(filter)) {
           return { code: RefusalCode.invalidInput, msg: 'Choose All, Booked or History.', data: '' }
