@@ -21,10 +21,10 @@ import { CardStore } from './cards/store.ts'
 import { catalogueEndpoints } from './catalogue/routes.ts'
 import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
-import { type DatabaseLocation, type Db, isBusy, openDatabase } from './db/database.ts'
+import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
-import { Refusal, sendAnswer } from './http/answer.ts'
+import { Refusal, sendAnswer, success } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
 import { answerCors, defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
@@ -164,18 +164,18 @@ function registerEndpoints(
   refuseOtherMethods(app, '/api/')
 }
 
-function handleErrors(app: FastifyInstance): void {
+const unavailable = { code: 503, msg: 'We are busy right now, please try again in a moment.' }
+
+const sendUnavailable = (reply: FastifyReply): FastifyReply =>
+  sendAnswer(reply.header('retry-after', '1'), unavailable, 503)
+
+function handleErrors(app: FastifyInstance, db: Db): void {
   app.setNotFoundHandler((_request, reply) =>
     sendAnswer(reply, { code: 404, msg: 'Not found' }, 404),
   )
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (isBusy(error)) {
-      return sendAnswer(
-        reply.header('retry-after', '1'),
-        { code: 503, msg: 'We are busy right now, please try again in a moment.' },
-        503,
-      )
-    }
+    // The database held by another writer, out of reach or its connection lost: try again soon.
+    if (db.isUnavailable(error)) return sendUnavailable(reply)
     // A parameter refused by the reader outside an endpoint, as on the payment page.
     if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
     if (error instanceof MalformedQueryError) {
@@ -238,8 +238,33 @@ function locationOf({ databaseUrl, databasePoolSize, dbPath }: ServerOptions): D
   throw new Error('no database: give dbPath or databaseUrl')
 }
 
-async function openStore(options: ServerOptions, clock: Clock, cost: ScryptCost): Promise<Db> {
-  const db = await openDatabase(locationOf(options))
+/**
+ * Outside the API, for a process manager or a load balancer: live while the process answers,
+ * ready while its database does too.
+ */
+function registerHealth(app: FastifyInstance, db: Db): void {
+  const ping = db.prepare('SELECT 1 AS one')
+  app.get('/health/live', (_request, reply) => sendAnswer(reply, success('live')))
+  app.get('/health/ready', async (_request, reply) => {
+    try {
+      await ping.get()
+      return sendAnswer(reply, success('ready'))
+    } catch (error) {
+      if (!db.isUnavailable(error)) app.log.error({ err: error }, 'readiness check failed')
+      return sendUnavailable(reply)
+    }
+  })
+}
+
+async function openStore(
+  app: FastifyInstance,
+  options: ServerOptions,
+  clock: Clock,
+  cost: ScryptCost,
+): Promise<Db> {
+  const db = await openDatabase(locationOf(options), (fault) =>
+    app.log.warn({ fault }, 'database connection lost'),
+  )
   const demoPassword = options.demoPassword ?? defaults.demoPassword
   if (await seedCatalogue(db, clock())) await seedDemoCustomer(db, clock(), demoPassword, cost)
   else await applyDemoPassword(db, demoPassword, cost)
@@ -251,7 +276,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock
   const scryptCost = options.scryptCost ?? defaultScryptCost
   const origins = new OriginPolicy(options.corsOrigins ?? defaultCorsOrigins)
-  const db = await openStore(options, clock, scryptCost)
+  const app = createApp(options)
+  const db = await openStore(app, options, clock, scryptCost)
 
   const tokens = new TokenStore(db, clock, options.tokenLifetimeMs ?? 30 * dayMs)
   const messages = new MessageStore(db, clock)
@@ -260,9 +286,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasher = options.hasher ?? scryptHasher
   const decoyHash = await hasher.hash('decoy password', scryptCost)
 
-  const app = createApp(options)
   app.addHook('onClose', () => db.close())
-  handleErrors(app)
+  handleErrors(app, db)
   // One hook for both, since every request passes it.
   app.addHook('onRequest', (request, reply, done) => {
     forgetUnusedContentType(request)
@@ -293,6 +318,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   )
   registerPayPage(app, { orders, messages, frameAncestors: origins.origins })
   registerPictures(app, imagesDir)
+  registerHealth(app, db)
   return app
 }
 

@@ -40,29 +40,30 @@ export interface Db {
   /** Inside a transaction: waits until no other instance is migrating or seeding. */
   lockForSetup(): Promise<void>
   isUniqueViolation(error: unknown): boolean
+  /**
+   * Whether the database could not serve the statement for now: the SQLite file held by another
+   * writer, PostgreSQL unreachable or its connection lost. Such a request may be sent again.
+   */
+  isUnavailable(error: unknown): boolean
   close(): Promise<void>
 }
 
-/** Whether a statement gave up because another connection holds the SQLite file. */
-export function isBusy(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    'code' in error &&
-    typeof error.code === 'string' &&
-    error.code.startsWith('SQLITE_BUSY')
-  )
-}
+/** What a lost connection reports, without anything of the URL it was opened with. */
+export type ConnectionFault = { readonly code?: string; readonly message: string }
 
 /** Where the data lives: a SQLite file (":memory:" for a throwaway one) or a PostgreSQL URL. */
 export type DatabaseLocation =
   | { readonly dbPath: string; readonly databaseUrl?: undefined }
   | { readonly databaseUrl: string; readonly poolSize?: number; readonly dbPath?: undefined }
 
-/** Opens the store and brings its schema up to date. */
-export function openDatabase(location: DatabaseLocation): Promise<Db> {
+/** Opens the store and brings its schema up to date; `onFault` hears of connections lost. */
+export function openDatabase(
+  location: DatabaseLocation,
+  onFault: (fault: ConnectionFault) => void = () => undefined,
+): Promise<Db> {
   return location.databaseUrl === undefined
     ? openSqlite(location.dbPath)
-    : openPostgres(location.databaseUrl, location.poolSize)
+    : openPostgres(location.databaseUrl, location.poolSize, onFault)
 }
 
 /**

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import pg from 'pg'
 
 import { TransactionContext } from './context.ts'
-import type { BindParameters, Db, Statement } from './database.ts'
+import type { BindParameters, ConnectionFault, Db, Statement } from './database.ts'
 
 // Each entry moves the schema one version up; schema_version remembers how far a database is.
 const migrations: readonly string[] = [
@@ -143,6 +143,31 @@ const maxAttempts = 3
 const codeOf = (error: unknown): unknown =>
   typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined
 
+/**
+ * The database cannot be reached or is going away: connection exceptions (class 08), shutdowns
+ * and a server not yet accepting connections (57P01-57P03), too many connections, and the
+ * socket's own errors.
+ */
+const unavailableCodes =
+  /^(08...|57P0[123]|53300|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EAI_AGAIN)$/
+// node-postgres's own words for a connection that ended or never came, which carry no code.
+const unavailableMessages =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/
+
+function isUnavailable(error: unknown): boolean {
+  if (unavailableCodes.test(String(codeOf(error)))) return true
+  return error instanceof Error && unavailableMessages.test(error.message)
+}
+
+/** Only the code and the message of a fault go to the log: never a URL or its password. */
+const faultOf = (error: Error): ConnectionFault => {
+  const code = codeOf(error)
+  return typeof code === 'string' ? { code, message: error.message } : { message: error.message }
+}
+
+/** How long a request waits for a connection before it is answered as unavailable. */
+const connectTimeoutMs = 5000
+
 type Translated = { readonly text: string; readonly names: readonly string[] }
 
 /**
@@ -189,7 +214,10 @@ class PostgresDb implements Db {
   }
   private readonly transactionClient = new TransactionContext<pg.PoolClient>()
 
-  constructor(private readonly pool: pg.Pool) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly onFault: (fault: ConnectionFault) => void,
+  ) {}
 
   private connection(): Queryable {
     return this.transactionClient.current() ?? this.pool
@@ -216,16 +244,27 @@ class PostgresDb implements Db {
     if (this.transactionClient.current() !== undefined) return body()
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect()
+      // While it is ours the pool does not listen to it: a connection lost now, as when the
+      // server stops, would otherwise be an unhandled error that ends the process.
+      let lost: Error | undefined
+      const onError = (error: Error) => {
+        lost = error
+        this.onFault(faultOf(error))
+      }
+      client.on('error', onError)
       try {
         await client.query('BEGIN')
         const result = await this.transactionClient.run(client, body)
         await client.query('COMMIT')
         return result
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined)
+        if (isUnavailable(error) && error instanceof Error) lost ??= error
+        if (lost === undefined) await client.query('ROLLBACK').catch(() => undefined)
         if (attempt >= maxAttempts || !retryableCodes.has(String(codeOf(error)))) throw error
       } finally {
-        client.release()
+        client.off('error', onError)
+        // A lost connection is closed, not given back to the pool for the next request.
+        client.release(lost)
       }
     }
   }
@@ -236,6 +275,10 @@ class PostgresDb implements Db {
 
   isUniqueViolation(error: unknown): boolean {
     return codeOf(error) === '23505'
+  }
+
+  isUnavailable(error: unknown): boolean {
+    return isUnavailable(error)
   }
 
   close(): Promise<void> {
@@ -262,11 +305,20 @@ class PostgresDb implements Db {
 }
 
 /** Connects to the database at the URL and brings its schema up to date. */
-export async function openPostgres(url: string, poolSize = 10): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
+export async function openPostgres(
+  url: string,
+  poolSize = 10,
+  onFault: (fault: ConnectionFault) => void = () => undefined,
+): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types,
+    connectionTimeoutMillis: connectTimeoutMs,
+  })
   // An idle connection that breaks is dropped by the pool; without a listener it would crash us.
-  pool.on('error', () => undefined)
-  const db = new PostgresDb(pool)
+  pool.on('error', (error) => onFault(faultOf(error)))
+  const db = new PostgresDb(pool, onFault)
   try {
     await db.migrate()
   } catch (error) {
