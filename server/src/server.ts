@@ -27,6 +27,12 @@ import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer, success } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
+import {
+  clientKeyOf,
+  defaultConnectionsPerClient,
+  defaultRequestTimeoutMs,
+  limitConnections,
+} from './http/clients.ts'
 import { answerCors, defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
 import {
   answerClientError,
@@ -80,6 +86,10 @@ export type ServerOptions = {
    * from anywhere else the header is not believed.
    */
   readonly trustedProxies?: readonly string[]
+  /** How long a request may take to arrive, body included, before it is answered 408 (5 s). */
+  readonly requestTimeoutMs?: number
+  /** Connections one client address (an IPv6 /64) may hold open at once (32). */
+  readonly connectionsPerClient?: number
 }
 
 export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
@@ -139,7 +149,7 @@ function registerEndpoints(
   ) => {
     if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
     try {
-      const result = handle(endpoint, params, viewer, request.ip)
+      const result = handle(endpoint, params, viewer, clientKeyOf(request.ip))
       if (result === undefined) return sendAnswer(reply, signInAgain, 401)
       if (!(result instanceof Promise)) return sendAnswer(reply, result)
       return result.then(
@@ -204,9 +214,21 @@ function createApp({
   logStream,
   tls,
   trustedProxies = [],
+  requestTimeoutMs = defaultRequestTimeoutMs,
+  connectionsPerClient = defaultConnectionsPerClient,
 }: ServerOptions): FastifyInstance {
+  // Node looks for requests that take too long only this often: a fraction of the timeout.
+  const timeouts = {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+  }
   const app = Fastify({
-    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
+    ...(tls === undefined
+      ? { http: timeouts }
+      : { https: { cert: tls.cert, key: tls.key, ...timeouts } }),
+    // A body that has not arrived in time ends in a 408; without it, a connection held forever.
+    requestTimeout: requestTimeoutMs,
     // The client address keys the per-client limits: behind a balancer it is the balancer's.
     trustProxy: trustedProxies.length === 0 ? false : [...trustedProxies],
     logger:
@@ -229,6 +251,7 @@ function createApp({
   })
   ignoreBodies(app)
   refuseConnect(app)
+  limitConnections(app.server, connectionsPerClient, trustedProxies)
   return app
 }
 
