@@ -21,6 +21,7 @@ import { CardStore } from './cards/store.ts'
 import { catalogueEndpoints } from './catalogue/routes.ts'
 import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
+import { memoryCounters, postgresCounters } from './db/counters.ts'
 import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
 import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
 import defaults from './defaults.json' with { type: 'json' }
@@ -306,6 +307,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const messages = new MessageStore(db, clock)
   const cars = new CarStore(db, clock)
   const orders = new OrderStore(db, clock, options.paySessionLifetimeMs ?? 30 * 60_000)
+  const counters = options.databaseUrl === undefined ? memoryCounters : await postgresCounters(db)
   const hasher = options.hasher ?? scryptHasher
   const decoyHash = await hasher.hash('decoy password', scryptCost)
 
@@ -329,9 +331,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         hashing: new HashingQueue(options.hashingBounds ?? defaultHashingBounds),
         clock,
         registrationsPerHour: options.registrationsPerHour ?? defaultRegistrationsPerHour,
+        counters,
       }),
       ...catalogueEndpoints(cars),
-      ...bookingEndpoints(orders, cars, clock),
+      ...bookingEndpoints(orders, cars, clock, counters),
       ...messageEndpoints(messages),
       ...addressEndpoints(new AddressStore(db, clock)),
       ...cardEndpoints(new CardStore(db, clock), clock),

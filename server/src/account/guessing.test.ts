@@ -139,6 +139,55 @@ describe('guessing', () => {
     }
   })
 
+  it('locks the account for the guessing client only, so its customer signs in from elsewhere', () =>
+    withServer(
+      async (server) => {
+        const from = (client: string) => ({ 'x-forwarded-for': client })
+        const email = 'chosen@example.test'
+        await server.signUp(email, 'right-secret')
+        const before = await server.login(email, 'right-secret', from('198.51.100.9'))
+        assert.equal(before.code, 0)
+        for (let guess = 0; guess < 5; guess += 1) {
+          await server.login(email, `guess-${guess}`, from('203.0.113.7'))
+        }
+        const guesser = await server.login(email, 'right-secret', from('203.0.113.7'))
+        assert.equal(guesser.msg, 'Too many attempts. Try again in 1 minute.')
+        for (const client of ['198.51.100.9', '198.51.100.4']) {
+          const customer = await server.login(email, 'right-secret', from(client))
+          assert.equal(customer.code, 0, client)
+        }
+        assert.equal(
+          (await server.login(email, 'right-secret', from('203.0.113.7'))).msg,
+          'Too many attempts. Try again in 1 minute.',
+        )
+      },
+      { trustedProxies: ['loopback'] },
+    ))
+
+  it('holds back wrong answers once many clients guess at one account, and never the right one', () =>
+    withServer(
+      async (server) => {
+        const email = 'stormed@example.test'
+        await server.signUp(email, 'right-secret')
+        const guess = async (client: string) => {
+          const started = performance.now()
+          const answer = await server.login(email, 'guess', { 'x-forwarded-for': client })
+          return { msg: answer.msg, ms: performance.now() - started }
+        }
+        for (let client = 1; client <= 10; client += 1) {
+          for (let round = 0; round < 2; round += 1) await guess(`203.0.113.${client}`)
+        }
+        const held = await guess('203.0.113.99')
+        assert.equal(held.msg, 'Wrong email or password.')
+        assert.ok(held.ms >= 250, `answered after ${Math.round(held.ms)} ms`)
+        const customer = await server.login(email, 'right-secret', {
+          'x-forwarded-for': '198.51.100.4',
+        })
+        assert.equal(customer.code, 0)
+      },
+      { trustedProxies: ['loopback'], throttleDelayMs: 300 },
+    ))
+
   it('keeps telling a taken e-mail apart, but limits registrations from one client', () =>
     withServer(async (server, clock) => {
       assert.equal((await register(server, 'first@example.test')).code, 0)

@@ -3,7 +3,8 @@ import type { HashingQueue, PasswordHasher } from './hashing.ts'
 import type { ScryptCost } from './passwords.ts'
 import type { TokenStore, ProfileChange, UserRow, UserStore } from './store.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
-import { BackOff, type BackOffRule, RateLimit, type RateRule } from '../http/attempts.ts'
+import type { Counters } from '../db/counters.ts'
+import { BackOff, type BackOffRule, RateLimit, type RateRule, Throttled } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
@@ -21,11 +22,16 @@ export type AccountServices = {
   readonly hashing: HashingQueue
   readonly clock: Clock
   readonly registrationsPerHour: number
+  /** Where the limits count: in memory, or in the database every instance shares. */
+  readonly counters: Counters
 }
 
 const minuteMs = 60_000
 
-/** Wrong sign-ins of one e-mail address before it is locked, and how the lock grows. */
+/**
+ * Wrong sign-ins for one e-mail address from one client before that client is locked out of it,
+ * and how the lock grows. Other clients keep signing in to the account meanwhile.
+ */
 export const accountBackOff: BackOffRule = {
   freeFailures: 5,
   firstLockMs: minuteMs,
@@ -40,6 +46,13 @@ export const clientBackOff: BackOffRule = {
   maxLockMs: 15 * minuteMs,
   forgetAfterMs: hourMs,
 }
+
+/**
+ * Wrong sign-ins for one e-mail address from every client together after which each further
+ * wrong answer for it is held back: a gentler brake than a lock, which would lock the customer out
+ * with the guessers.
+ */
+export const accountWideWrongs: RateRule = { limit: 20, windowMs: hourMs }
 
 /** Registrations one client address may try in an hour (each tells whether an e-mail is taken). */
 export const defaultRegistrationsPerHour = 20
@@ -96,12 +109,14 @@ function genderOf(params: QueryParams): number | undefined {
 
 export function accountEndpoints(services: AccountServices): Endpoint[] {
   const { users, tokens, messages, scryptCost, decoyHash, hasher, hashing, clock } = services
-  const accountFailures = new BackOff(accountBackOff, clock)
-  const clientFailures = new BackOff(clientBackOff, clock)
+  const { counters } = services
+  const accountFailures = new BackOff(accountBackOff, clock, counters('sign-in account client'))
+  const clientFailures = new BackOff(clientBackOff, clock, counters('sign-in client'))
+  const accountWrongs = new RateLimit(accountWideWrongs, clock, counters('sign-in account'))
   const registrationRate: RateRule = { limit: services.registrationsPerHour, windowMs: hourMs }
-  const registrations = new RateLimit(registrationRate, clock)
-  const customerChanges = new RateLimit(passwordChangeRate, clock)
-  const clientChanges = new RateLimit(passwordChangeRate, clock)
+  const registrations = new RateLimit(registrationRate, clock, counters('registration'))
+  const customerChanges = new RateLimit(passwordChangeRate, clock, counters('password customer'))
+  const clientChanges = new RateLimit(passwordChangeRate, clock, counters('password client'))
   const hash = (password: string) => hashing.run(() => hasher.hash(password, scryptCost))
   const verify = (password: string, stored: string) =>
     hashing.run(() => hasher.verify(password, stored))
@@ -127,7 +142,7 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
           throw new Refusal('Please enter a valid email address.')
         }
         const password = newPassword(params)
-        registrations.take(client)
+        await registrations.take(client)
         const id = await users.create(email, await hash(password), name)
         if (id === undefined) {
           throw new Refusal('This email is already registered.', RefusalCode.conflict)
@@ -149,12 +164,18 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         if (email === '' || password === '') {
           throw new Refusal('Enter your email and password.', RefusalCode.signInFailed)
         }
-        // A locked account or client is refused before any hashing, so guesses cost nothing.
+        // A locked client is refused before any hashing, so guesses cost nothing. The account is
+        // locked for the client that guessed, not for its customer signing in from elsewhere.
+        const accountAndClient = `${email} ${client}`
         const session = await clientFailures.attempt(client, () =>
-          accountFailures.attempt(email, () => signIn(email, password)),
+          accountFailures.attempt(accountAndClient, () => signIn(email, password)),
         )
-        if (session === undefined) throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
-        accountFailures.clear(email)
+        if (session === undefined) {
+          const wrongs = await accountWrongs.count(email)
+          const Wrong = wrongs >= accountWideWrongs.limit ? Throttled : Refusal
+          throw new Wrong(wrongCredentials, RefusalCode.signInFailed)
+        }
+        await accountFailures.clear(accountAndClient)
         return success('Login successful', userRecord(session.user, session.token))
       },
     },
@@ -166,8 +187,8 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         if (params.text('repassword') !== password) {
           throw new Refusal('The two passwords are not the same.')
         }
-        customerChanges.take(String(customer))
-        clientChanges.take(client)
+        await customerChanges.take(String(customer))
+        await clientChanges.take(client)
         const passwordHash = await hash(password)
         // Every session of the customer ends, this one too: the app signs in again.
         await users.changePassword(customer, passwordHash)

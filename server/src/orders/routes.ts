@@ -1,6 +1,7 @@
-import { carRecord, type CarStore } from '../catalogue/store.ts'
+import { carRecord, type CarRow, type CarStore } from '../catalogue/store.ts'
 import { type Clock, hourMs, stampText } from '../clock.ts'
 import { type OrderFilter, orderRecord, type OrderStore, type Placement } from './store.ts'
+import type { Counters } from '../db/counters.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import { RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
@@ -39,8 +40,28 @@ function filterText(params: QueryParams): string | undefined {
   }
 }
 
-export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Clock): Endpoint[] {
-  const placements = new RateLimit(orderPlacementRate, clock)
+export function bookingEndpoints(
+  orders: OrderStore,
+  cars: CarStore,
+  clock: Clock,
+  counters: Counters,
+): Endpoint[] {
+  const placements = new RateLimit(orderPlacementRate, clock, counters('order placement'))
+  /** Places the order with one of the customer's placements taken, given back if none is made. */
+  const place = async (customer: number, car: CarRow): Promise<Placement> => {
+    const key = String(customer)
+    // Taken once, outside the transaction, which may run again after a lost race.
+    const takenAt = await placements.take(key)
+    let placement: Placement | undefined
+    try {
+      placement = await orders.place(customer, car, { maxOpenSessions, maxActiveBookings })
+      return placement
+    } finally {
+      if (placement === undefined || 'refused' in placement) {
+        await placements.giveBack(key, takenAt)
+      }
+    }
+  }
   return [
     {
       name: 'place_order',
@@ -50,11 +71,7 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Cloc
         if (car === undefined) {
           throw new Refusal('This car is not in our fleet.', RefusalCode.notFound)
         }
-        const placement = await orders.place(customer, car, {
-          maxOpenSessions,
-          maxActiveBookings,
-          admit: () => placements.take(String(customer)),
-        })
+        const placement = await place(customer, car)
         if ('refused' in placement) {
           throw new Refusal(placementRefusals[placement.refused], RefusalCode.conflict)
         }
