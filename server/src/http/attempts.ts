@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.ts'
-import type { CounterChange, CounterStore } from '../db/counters.ts'
 import { Refusal, RefusalCode } from './answer.ts'
+import type { CounterChange, CounterStore } from '../db/counters.ts'
 
 /** "5 minutes", "1 minute" or "40 seconds": a wait as the customer reads it, rounded up. */
 export function waitText(ms: number): string {
