@@ -5,7 +5,7 @@ import type { TokenStore, ProfileChange, UserRow, UserStore } from './store.ts'
 import type { Counters } from '../db/counters.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import { BackOff, type BackOffRule, RateLimit, type RateRule, Throttled } from '../http/attempts.ts'
-import type { Endpoint } from '../http/endpoint.ts'
+import type { Client, Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
 import type { QueryParams } from '../http/query.ts'
@@ -117,14 +117,16 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
   const registrations = new RateLimit(registrationRate, clock, counters('registration'))
   const customerChanges = new RateLimit(passwordChangeRate, clock, counters('password customer'))
   const clientChanges = new RateLimit(passwordChangeRate, clock, counters('password client'))
-  const hash = (password: string) => hashing.run(() => hasher.hash(password, scryptCost))
-  const verify = (password: string, stored: string) =>
-    hashing.run(() => hasher.verify(password, stored))
+  const hash = (client: Client, password: string) =>
+    hashing.run(client, () => hasher.hash(password, scryptCost))
+  const verify = (client: Client, password: string, stored: string) =>
+    hashing.run(client, () => hasher.verify(password, stored))
   /** The customer and a new token when the password is theirs; undefined when it is not. */
-  const signIn = async (email: string, password: string) => {
+  const signIn = async (client: Client, email: string, password: string) => {
     const account = await users.credentials(email)
-    const matches = await verify(password, account?.password_hash ?? decoyHash)
+    const matches = await verify(client, password, account?.password_hash ?? decoyHash)
     if (account === undefined || !matches) return undefined
+    hashing.refund(client)
     // The token is bound to the hash just checked: a password changed meanwhile issues none.
     const token = await tokens.issue(account.id, account.password_hash)
     if (token === undefined) return undefined
@@ -143,7 +145,7 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         }
         const password = newPassword(params)
         await registrations.take(client)
-        const id = await users.create(email, await hash(password), name)
+        const id = await users.create(email, await hash(client, password), name)
         if (id === undefined) {
           throw new Refusal('This email is already registered.', RefusalCode.conflict)
         }
@@ -168,7 +170,7 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         // locked for the client that guessed, not for its customer signing in from elsewhere.
         const accountAndClient = `${email} ${client}`
         const session = await clientFailures.attempt(client, () =>
-          accountFailures.attempt(accountAndClient, () => signIn(email, password)),
+          accountFailures.attempt(accountAndClient, () => signIn(client, email, password)),
         )
         if (session === undefined) {
           const wrongs = await accountWrongs.count(email)
@@ -189,7 +191,7 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         }
         await customerChanges.take(String(customer))
         await clientChanges.take(client)
-        const passwordHash = await hash(password)
+        const passwordHash = await hash(client, password)
         // Every session of the customer ends, this one too: the app signs in again.
         await users.changePassword(customer, passwordHash)
         await tokens.revokeAll(customer)
