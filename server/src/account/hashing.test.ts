@@ -43,10 +43,11 @@ describe('the hashing queue', () => {
       b2: run('guesser-b', 'b2'),
       customer: run('customer', 'customer'),
     }
-    // a4 is over a client's share; the customer takes the place of a3, the heaviest user's latest.
+    // a4 is over a client's share; the customer takes the place of a3, the heaviest user's latest,
+    // and goes next, as the client that sent the fewest checks.
     assert.equal(await answers.a4, busy)
     assert.equal(await answers.a3, busy)
-    for (const name of ['a1', 'b1', 'customer', 'a2', 'b2']) {
+    for (const name of ['a1', 'customer', 'b1', 'b2', 'a2']) {
       await new Promise((resolve) => setImmediate(resolve))
       assert.equal(started.at(-1), name)
       tasks.get(name)?.finish()

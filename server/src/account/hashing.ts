@@ -58,9 +58,10 @@ export class HashingQueue {
   }
 
   async run<T>(client: string, task: () => Promise<T>): Promise<T> {
+    // Counted as it comes: a client sending checks side by side weighs as much as one after another.
+    this.used(client)
     if (this.running >= this.bounds.concurrent) await this.turnOf(client)
     else this.running += 1
-    this.used(client)
     try {
       return await task()
     } finally {
@@ -112,7 +113,7 @@ export class HashingQueue {
     return best
   }
 
-  /** The client's hashes lately, each counting less as time goes by. */
+  /** The client's checks lately, each counting less as time goes by. */
   private usageOf(client: string, now: number): number {
     const usage = this.usage.get(client)
     if (usage === undefined) return 0
