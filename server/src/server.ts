@@ -101,16 +101,21 @@ const maxTokenLength = 200
 
 type Viewer = number | undefined | 'invalid'
 
+/** The bearer token of a request: undefined without one, 'invalid' when it cannot be one. */
+function bearerOf(request: FastifyRequest): string | undefined | 'invalid' {
+  const header = request.headers.authorization
+  if (header === undefined) return undefined
+  const token = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)?.[1]
+  return token === undefined || token.length > maxTokenLength ? 'invalid' : token
+}
+
 /**
  * The customer of a request: undefined without a token, 'invalid' for a bad or expired one. Only
  * a well-formed token is looked up in the database, so only then is the answer a promise.
  */
 function viewerOf(request: FastifyRequest, tokens: TokenStore): Viewer | Promise<Viewer> {
-  const header = request.headers.authorization
-  if (header === undefined) return undefined
-  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)
-  const token = match?.[1]
-  if (token === undefined || token.length > maxTokenLength) return 'invalid'
+  const token = bearerOf(request)
+  if (token === undefined || token === 'invalid') return token
   return tokens.customerOf(token).then((customer) => customer ?? 'invalid')
 }
 
@@ -139,6 +144,7 @@ function registerEndpoints(
     client: string,
   ) => {
     if (endpoint.access === 'public') return endpoint.handle(params, viewer, client)
+    if (endpoint.access === 'token') throw new Error(`${endpoint.name} is answered by its token`)
     return viewer === undefined ? undefined : endpoint.handle(params, viewer, client)
   }
   const respond = (
@@ -162,6 +168,23 @@ function registerEndpoints(
     }
   }
   for (const endpoint of endpoints) {
+    if (endpoint.access === 'token') {
+      app.post(`/api/${endpoint.name}`, async (request, reply) => {
+        const token = bearerOf(request)
+        const params = QueryParams.fromUrl(request.url)
+        try {
+          const answer = await endpoint.handle(
+            params,
+            token === 'invalid' ? undefined : token,
+            clientKeyOf(request.ip),
+          )
+          return await sendAnswer(reply, answer)
+        } catch (error) {
+          return await refused(reply, error)
+        }
+      })
+      continue
+    }
     // Not an async function, and no closure of its own: most answers are ready at once and skip a
     // turn of the event loop.
     app.post(`/api/${endpoint.name}`, (request, reply) => {

@@ -182,6 +182,16 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
       },
     },
     {
+      // The session ends on the server too, so a copy of the token is worth nothing after it. An
+      // unknown or revoked token is signed out as well: the customer's logout always goes through.
+      name: 'logout',
+      access: 'token',
+      async handle(_params, token) {
+        if (token !== undefined) await tokens.revoke(token)
+        return success('Signed out')
+      },
+    },
+    {
       name: 'change_password',
       access: 'customer',
       async handle(params, customer, client) {
