@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import {
@@ -233,6 +234,19 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
+/**
+ * Headers on every answer: no type sniffing, no referrer, no cross-origin window handles. The
+ * payment page writes its own content policy and may be framed by the app's origins (its CSP
+ * says which), so neither is set here; pictures are shown by the app's web origin, so they may
+ * be used cross-origin. HSTS only over TLS, where it means something.
+ */
+const securityHeaders = (secure: boolean): FastifyHelmetOptions => ({
+  contentSecurityPolicy: false,
+  frameguard: false,
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  strictTransportSecurity: secure ? { maxAge: 31_536_000 } : false,
+})
+
 function createApp({
   logLevel,
   logStream,
@@ -276,6 +290,7 @@ function createApp({
   ignoreBodies(app)
   refuseConnect(app)
   limitConnections(app.server, connectionsPerClient, trustedProxies)
+  void app.register(helmet, securityHeaders(tls !== undefined))
   return app
 }
 

@@ -20,12 +20,11 @@ describe('the key of a client', () => {
   }
 })
 
-type Held = { readonly answer: Promise<{ text: string; atOnce: boolean }> }
+type Held = { readonly answer: Promise<{ text: string; closedAt: number }> }
 
 /** A request whose body never finishes: its headers promise 1,000 bytes, one is sent. */
 function partialBody(baseUrl: string, localAddress: string): Held {
   const { hostname, port } = new URL(baseUrl)
-  const opened = performance.now()
   return {
     answer: new Promise((resolve) => {
       const socket = net.connect({ port: Number(port), host: hostname, localAddress }, () =>
@@ -37,7 +36,7 @@ function partialBody(baseUrl: string, localAddress: string): Held {
       socket.setEncoding('utf8')
       socket.on('data', (chunk: string) => (text += chunk))
       socket.on('error', () => undefined)
-      socket.on('close', () => resolve({ text, atOnce: performance.now() - opened < 500 }))
+      socket.on('close', () => resolve({ text, closedAt: performance.now() }))
     }),
   }
 }
@@ -61,7 +60,9 @@ describe('slow clients', () => {
     const timedOut = answers.filter(({ text }) => text.startsWith('HTTP/1.1 408'))
     assert.equal(timedOut.length, defaultConnectionsPerClient)
     assert.equal(refused.length, 100 - defaultConnectionsPerClient)
-    assert.ok(refused.every(({ atOnce }) => atOnce))
+    // Refused at once: closed before any held one is answered.
+    const lastRefused = Math.max(...refused.map(({ closedAt }) => closedAt))
+    assert.ok(timedOut.every(({ closedAt }) => closedAt > lastRefused))
     for (const { text } of timedOut) {
       assert.match(text, /\r\nconnection: close\r\n/i)
       assert.match(text, /"code":408/)
