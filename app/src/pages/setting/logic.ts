@@ -1,6 +1,6 @@
 import { UserAPI } from '@/common/apis/user_api'
-import { signOut } from '@/common/services/session'
 import { showConfirmDialog } from '@/common/widgets/dialog'
+import { Global } from '@/global'
 
 export class Logic {
   /**
@@ -17,6 +17,6 @@ export class Logic {
     })
     if (!confirmed) return
     UserAPI.logout().catch(() => undefined)
-    signOut()
+    Global.signOut()
   }
 }
