@@ -104,19 +104,8 @@ describe('fuzzed parameters, on this engine', () => {
   before(async () => {
     server = await TestServer.start()
     token = await server.signUp('fuzz@example.test', 'secret-1')
-    await server.post(
-      'api/add_address',
-      {
-        name: 'Nia Putri',
-        phone: '+62 811 000 111',
-        country: 'Indonesia',
-        city: 'Semarang',
-        state: '',
-        zipcode: '50134',
-        detail: 'Jl. Pemuda 1',
-      },
-      token,
-    )
+    const [, address] = endpoints.find(([name]) => name === 'add_address') ?? []
+    await server.post('api/add_address', address, token)
     const list = await server.post('api/my_address', undefined, token)
     const { data } = list.json as { data: { id: number }[] }
     addressId = String(data[0]?.id)

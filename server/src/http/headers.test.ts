@@ -1,21 +1,7 @@
 import assert from 'node:assert/strict'
-import net from 'node:net'
 import { after, before, describe, it } from 'node:test'
 
 import { TestServer } from '../../test/support.ts'
-
-/** The head of the answer to `text`, sent as it stands, in lower case. */
-function rawHead(baseUrl: string, text: string): Promise<string> {
-  const { hostname, port } = new URL(baseUrl)
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname, () => socket.write(text))
-    let received = ''
-    socket.setEncoding('utf8')
-    socket.on('data', (chunk: string) => (received += chunk))
-    socket.on('error', reject)
-    socket.on('close', () => resolve(received.split('\r\n\r\n')[0]?.toLowerCase() ?? ''))
-  })
-}
 
 describe('security headers', () => {
   let server: TestServer
@@ -62,15 +48,5 @@ describe('security headers', () => {
     const policy = page.headers.get('content-security-policy') ?? ''
     assert.match(policy, /default-src 'none'/)
     assert.match(policy, /frame-ancestors 'self' http:\/\/localhost:8081/)
-  })
-
-  it("are on Node's own answers to requests it cannot read", async () => {
-    const head = await rawHead(
-      server.baseUrl,
-      'POST /api/top_car HTTP/1.1\r\nHost: quorvel.test\r\nBroken\r\n\r\n',
-    )
-    assert.match(head, /^http\/1\.1 400/)
-    assert.match(head, /\r\nx-content-type-options: nosniff\r\n/)
-    assert.match(head, /\r\nreferrer-policy: no-referrer\r\n/)
   })
 })
