@@ -44,6 +44,7 @@ describe(
   () => {
     let cluster: Cluster
     let server: RunningServer
+    const logLines: string[] = []
 
     before(async () => {
       cluster = await startCluster()
@@ -52,6 +53,8 @@ describe(
         databasePoolSize: 4,
         scryptCost: cheapScrypt,
         throttleDelayMs: 0,
+        logLevel: 'warn',
+        logStream: { write: (line: string) => void logLines.push(line) },
       })
     })
     after(async () => {
@@ -71,7 +74,9 @@ describe(
         })
         return ((await response.json()) as { data: { access_token: string } }).data.access_token
       }
-      const tokens = await Promise.all(emails.map(tokenOf))
+      // One after another: one client's sign-ins beyond a few at once wait no turn for hashing.
+      const tokens: string[] = []
+      for (const email of emails) tokens.push(await tokenOf(email))
 
       // 16 writers: sign-ins (a transaction each) and profile changes, until told to stop.
       let writing = true
@@ -120,6 +125,10 @@ describe(
       )
       assert.ok(seen.some((answer) => answer.status === 200 && answer.code === 0))
       assert.equal((await signIn(emails[0] ?? '')).code, 0)
+      // Lost connections are logged by code and message only: never the URL or its password.
+      assert.ok(logLines.some((line) => line.includes('database connection lost')))
+      const { password } = new URL(cluster.url)
+      assert.ok(logLines.every((line) => !line.includes(password) && !line.includes('postgres:')))
     })
   },
 )

@@ -214,10 +214,7 @@ class PostgresDb implements Db {
   }
   private readonly transactionClient = new TransactionContext<pg.PoolClient>()
 
-  constructor(
-    private readonly pool: pg.Pool,
-    private readonly onFault: (fault: ConnectionFault) => void,
-  ) {}
+  constructor(private readonly pool: pg.Pool) {}
 
   private connection(): Queryable {
     return this.transactionClient.current() ?? this.pool
@@ -244,12 +241,10 @@ class PostgresDb implements Db {
     if (this.transactionClient.current() !== undefined) return body()
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect()
-      // While it is ours the pool does not listen to it: a connection lost now, as when the
-      // server stops, would otherwise be an unhandled error that ends the process.
+      // A connection lost while it is ours, even between statements, is not given back.
       let lost: Error | undefined
       const onError = (error: Error) => {
         lost = error
-        this.onFault(faultOf(error))
       }
       client.on('error', onError)
       try {
@@ -259,7 +254,11 @@ class PostgresDb implements Db {
         return result
       } catch (error) {
         if (isUnavailable(error) && error instanceof Error) lost ??= error
-        if (lost === undefined) await client.query('ROLLBACK').catch(() => undefined)
+        if (lost === undefined) {
+          await client.query('ROLLBACK').catch((failure: unknown) => {
+            if (isUnavailable(failure) && failure instanceof Error) lost = failure
+          })
+        }
         if (attempt >= maxAttempts || !retryableCodes.has(String(codeOf(error)))) throw error
       } finally {
         client.off('error', onError)
@@ -316,9 +315,12 @@ export async function openPostgres(
     types,
     connectionTimeoutMillis: connectTimeoutMs,
   })
-  // An idle connection that breaks is dropped by the pool; without a listener it would crash us.
-  pool.on('error', (error) => onFault(faultOf(error)))
-  const db = new PostgresDb(pool, onFault)
+  // Every connection has a listener for its whole life, whoever holds it at the moment: an error
+  // event without one, as when the database stops, would end the process.
+  pool.on('connect', (client) => client.on('error', (error) => onFault(faultOf(error))))
+  // The pool passes on an idle connection's error, which the connection's listener has logged.
+  pool.on('error', () => undefined)
+  const db = new PostgresDb(pool)
   try {
     await db.migrate()
   } catch (error) {
