@@ -23,8 +23,8 @@ import { catalogueEndpoints } from './catalogue/routes.ts'
 import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
 import { memoryCounters, postgresCounters } from './db/counters.ts'
-import { type DatabaseLocation, type Db, openDatabase } from './db/database.ts'
-import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
+import type { Db } from './db/database.ts'
+import { type DatabaseLocation, openDatabase } from './db/open.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer, success } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
@@ -50,6 +50,7 @@ import { MessageStore } from './messages/store.ts'
 import { bookingEndpoints } from './orders/routes.ts'
 import { OrderStore } from './orders/store.ts'
 import { registerPayPage } from './pay/routes.ts'
+import { seed } from './setup/seed.ts'
 
 export type ServerOptions = {
   /** The SQLite file, created and seeded when new; ":memory:" for a throwaway one. */
@@ -327,9 +328,11 @@ async function openStore(
   const db = await openDatabase(locationOf(options), (fault) =>
     app.log.warn({ fault }, 'database connection lost'),
   )
-  const demoPassword = options.demoPassword ?? defaults.demoPassword
-  if (await seedCatalogue(db, clock())) await seedDemoCustomer(db, clock(), demoPassword, cost)
-  else await applyDemoPassword(db, demoPassword, cost)
+  await seed(db, {
+    clock,
+    demoPassword: options.demoPassword ?? defaults.demoPassword,
+    scryptCost: cost,
+  })
   return db
 }
 
