@@ -41,11 +41,10 @@ export const bookingHorizonMs = 30 * 24 * hourMs
 
 export type PaySession = { readonly state: SessionState; readonly order: OrderRow }
 
-/** What may stop a new order; `admit` runs once the counts allow it and throws to refuse it. */
+/** What may stop a new order. */
 export type PlacementLimits = {
   readonly maxOpenSessions: number
   readonly maxActiveBookings: number
-  readonly admit: () => void
 }
 
 /** A placed order's payment session id, or why none was placed. */
@@ -214,7 +213,6 @@ export class OrderStore {
       if (open >= limits.maxOpenSessions) return { refused: 'open sessions' }
       const active = (await this.activeBookings.get(userId, now))?.count ?? 0
       if (active >= limits.maxActiveBookings) return { refused: 'active bookings' }
-      limits.admit()
       await this.holdCar.get(car.id)
       const length = car.booking_hours * hourMs
       const start = await this.firstFreeStart(car.id, nextFullHour(now), length, 0)
