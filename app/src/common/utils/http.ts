@@ -66,9 +66,11 @@ class HttpClient {
   private readonly client: AxiosInstance
 
   constructor() {
+    const transport = transportOptions(httpSettings)
     this.client = axios.create({
-      ...transportOptions(httpSettings),
-      headers: { 'Content-Type': CONTENT_TYPE },
+      ...transport,
+      // Only Content-Type and Authorization go out: axios's default Accept is dropped (false).
+      headers: { ...transport.headers, Accept: false, 'Content-Type': CONTENT_TYPE },
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(body: unknown, headers) => decodeBody(body, headers)],
