@@ -9,10 +9,7 @@ import { ErrorEntity } from './error_entity'
 import { ProgressOverlay } from './loading'
 import { joinUrl, withQuery } from './query'
 import { httpSettings } from './settings'
-import { transportOptions } from './transport_agent'
-
-// Kept here, not imported from the Node transport, which phones and browsers never load.
-const CONNECT_TIMEOUT = 'QUORVEL_CONNECT_TIMEOUT'
+import { CONNECT_TIMEOUT, transportOptions } from './transport_agent'
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 
