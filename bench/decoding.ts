@@ -3,11 +3,11 @@
 import { countSetting, median, ms, writeFigures } from './support/figures'
 import { CarResponseEntity } from '../app/src/common/entities/car'
 import { OrderResponseEntity } from '../app/src/common/entities/order'
-import { carRecord, type CarRow } from '../server/src/catalogue/cars'
 import { carPicturePath, fleetCars } from '../server/src/catalogue/fleet'
+import { carRecord, type CarRow } from '../server/src/catalogue/store'
 import { hourMs } from '../server/src/clock'
 import { toJsonText } from '../server/src/http/json'
-import { orderRecord, type OrderRow } from '../server/src/orders/orders'
+import { orderRecord, type OrderRow } from '../server/src/orders/store'
 
 const RECORDS = 5000
 const rounds = countSetting('BENCH_DECODE_ROUNDS', 31)

@@ -46,7 +46,8 @@ for (const [name, baseUrl, builds] of [
   test(`the ${name} profile ${builds ? 'builds' : 'refuses to build'} with the base URL ${baseUrl ?? "app.json's default"}`, () => {
     const profile = profiles[name]
     assert.ok(profile, `eas.json has no ${name} profile`)
-    const url = baseUrl === undefined ? {} : { EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl }
+    const url: Record<string, string> =
+      baseUrl === undefined ? {} : { EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl }
     const { status, output } = readConfig({ ...profile.env, ...url })
     if (builds) assert.equal(status, 0, output)
     else {
