@@ -3,18 +3,14 @@ import type { Page } from '@playwright/test'
 import {
   expectHomeDrawn,
   expectToast,
-  faultWebUrl,
-  newCustomer,
-  openApp,
   openTab,
   proxy,
-  registerAtServer,
   rememberSecret,
-  skipWelcome,
   stored,
   submitSignIn,
 } from './support/app'
 import {
+  atSignInThroughProxy,
   expectNoSession,
   expectNoToast,
   expectUsable,
@@ -36,10 +32,7 @@ test.afterEach(() => proxy().behave())
 test('server down: sign-in ends with "internet error" and stores nothing; lists stay quiet; all works once it is back', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   await proxy().down()
   await submitSignIn(page, customer)
   await expectToast(page, 'internet error')
@@ -84,10 +77,7 @@ const receiveTimedOut = 'error.code -> 104, error.message -> request to receive 
 test('a silent server: the connect time-out ends the spinner with "internet error", and nothing is stored', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   await proxy().fail({ path: '/api/login', fault: { kind: 'silence' } })
   await submitSignIn(page, customer)
   await expect(page.getByTestId('progress-overlay')).toBeVisible()
@@ -104,10 +94,7 @@ test('a silent server: the connect time-out ends the spinner with "internet erro
 test('a server that never answers, not even the preflight: 102 after the connect time-out, not 104 after the receive time-out', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   const failures = transportFailures(page)
   await proxy().mute()
   const sent = Date.now()
@@ -122,10 +109,7 @@ test('a server that never answers, not even the preflight: 102 after the connect
 test('an answer that keeps arriving is never cut off: the sign-in answer in pieces 2 s apart, longer in all than the receive time-out', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   const failures = transportFailures(page)
   const pieces = 4
   const gapMs = 2000
@@ -140,10 +124,7 @@ test('an answer that keeps arriving is never cut off: the sign-in answer in piec
 test('a pause between two pieces longer than the receive time-out: 104, "internet error"', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   const failures = transportFailures(page)
   const gapMs = FAULT_RECEIVE_TIMEOUT_MS + 5000
   await proxy().fail({ path: '/api/login', fault: { kind: 'trickle', pieces: 2, gapMs } })
