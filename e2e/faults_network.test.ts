@@ -134,6 +134,13 @@ test('a pause between two pieces longer than the receive time-out: 104, "interne
   await expectNoSession(page)
 })
 
+test("requests carry no Accept of the client's own: only the browser's", async ({ page }) => {
+  await signedInThroughProxy(page)
+  const posts = (await proxy().seen()).filter((request) => request.method === 'POST')
+  expect(posts.length).toBeGreaterThan(0)
+  expect(new Set(posts.map((request) => request.accept))).toEqual(new Set(['*/*']))
+})
+
 test('HTTP 401 on a list screen: the session is cleared, "Token expired" shows and sign-in is the only route', async ({
   page,
 }) => {

@@ -25,6 +25,8 @@ export interface SeenRequest {
   method: string
   path: string
   fault: Fault['kind'] | 'pass'
+  /** The Accept header as sent, if any. */
+  accept?: string
 }
 
 function readBody(stream: http.IncomingMessage): Promise<Buffer> {
@@ -164,7 +166,12 @@ export class MisbehavingProxy {
     const path = new URL(request.url ?? '/', 'http://proxy').pathname
     // Preflights always pass, so that the browser hands every scripted answer to the app.
     const rule = request.method === 'OPTIONS' ? undefined : this.rules.find((r) => r.path === path)
-    this.seen.push({ method: request.method ?? '', path, fault: rule?.fault.kind ?? 'pass' })
+    this.seen.push({
+      method: request.method ?? '',
+      path,
+      fault: rule?.fault.kind ?? 'pass',
+      accept: request.headers.accept,
+    })
     if (!rule) return this.forward(request, response)
     const { fault } = rule
     if (fault.kind === 'silence') {
