@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat')
 
 // Secrets travel in requests; their names must never reach a log call.
 const SECRET_IN_LOG =
-  'CallExpression[callee.object.name=/^(console|Logger|DeveloperLog)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(password|repassword|cvv|card|token|access_token|accessToken|Authorization)$/i]'
+  'CallExpression[callee.object.name=/^(console|Logger)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(password|repassword|cvv|card|token|access_token|accessToken|Authorization)$/i]'
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,5 +38,11 @@ module.exports = defineConfig([
         { selector: SECRET_IN_LOG, message: 'Passwords, card data and tokens never go into logs.' },
       ],
     },
+  },
+  {
+    // Every log line of the app goes through its one logger.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/common/utils/logger.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
 ])

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every suite (app, server, builds, browser journeys) and sums them in one last line.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -140,4 +140,6 @@ for (const suite of suites) {
   console.log(`=== ${suite.name}: ${result.passed} passed, ${result.failed} failed ===`)
 }
 console.log(`\n${passed} passed, ${failed} failed`)
+// The reports have been read: the run leaves no folder of its own behind.
+rmSync(out, { recursive: true, force: true })
 process.exit(broken || failed > 0 ? 1 : 0)

@@ -2,13 +2,17 @@ import type { ReactNode } from 'react'
 
 import { BlocEventStateObserver } from '@/common/routes/bloc_event_state_observer'
 import { AppNavigator } from '@/common/routes/navigator'
-import { StorageService } from '@/common/services/storage'
+import { StorageKeys, StorageService } from '@/common/services/storage'
 import { Bloc } from '@/common/utils/bloc'
-import { Loading, ProgressOverlayHost } from '@/common/utils/loading'
+import { Connectivity } from '@/common/utils/connectivity'
+import { HttpUtil, type TransportReport } from '@/common/utils/http'
+import { Listeners } from '@/common/utils/listeners'
+import { Loading, ProgressOverlay, ProgressOverlayHost } from '@/common/utils/loading'
 import { applySystemBars, lockPortraitUp } from '@/common/utils/system_ui'
 import { OfflineBanner } from '@/common/widgets/offline_banner'
 
 let storageService: StorageService | undefined
+const signOuts = new Listeners()
 
 /** The app-wide holder of the open store, the navigator and start-up. */
 export const Global = {
@@ -29,6 +33,22 @@ export const Global = {
     storageService = await new StorageService().init()
   },
 
+  /**
+   * Ends the session on the device: the cached record goes first, then the token, and sign-in
+   * becomes the only route, so the back action cannot return into signed-in screens.
+   */
+  signOut(): void {
+    const storage = Global.storageService
+    void storage.remove(StorageKeys.userProfile)
+    void storage.remove(StorageKeys.userToken)
+    // A 401 can arrive before the navigator exists; the store is cleared all the same.
+    if (Global.navigatorKey.mounted) Global.navigatorKey.pushNamedAndRemoveAll('/sign_in')
+    signOuts.emit()
+  },
+
+  /** Hears every sign-out, whoever ran it; returns the way to stop hearing. */
+  onSignOut: signOuts.subscribe,
+
   setSystemUi(): void {
     applySystemBars()
   },
@@ -43,3 +63,16 @@ export const Global = {
     )
   },
 }
+
+/** What each of the transport's reports means for the app. */
+function hearTransport(report: TransportReport): void {
+  if (report.kind === 'answered') Connectivity.reportAnswer()
+  else if (report.kind === 'unreachable') Connectivity.reportFailure(report.code)
+  else {
+    Global.signOut()
+    ProgressOverlay.showError('Token expired, do log in again！')
+  }
+}
+
+HttpUtil.readTokenFrom(() => Global.storageService.getUserToken())
+HttpUtil.subscribe(hearTransport)

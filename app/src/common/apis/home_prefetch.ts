@@ -1,3 +1,8 @@
+import type { PageContext } from '@/common/routes/page_context'
+
+type HomeLoads = (context: PageContext) => Promise<void>
+
+let loads: HomeLoads = async () => undefined
 let claimable = false
 
 /**
@@ -6,10 +11,15 @@ let claimable = false
  * own start; any other Home requests its lists itself.
  */
 export const HomePrefetch = {
+  /** Names Home's loads; the route table, which knows the screens, does it once. */
+  loadWith(homeLoads: HomeLoads): void {
+    loads = homeLoads
+  },
+
   /** Runs Home's loads now; resolves when all have landed or failed. */
-  start(load: () => Promise<void>): Promise<void> {
+  start(context: PageContext): Promise<void> {
     claimable = true
-    return load()
+    return loads(context)
   },
 
   /** True once after each start: the Home that takes it does not load again. */

@@ -1,11 +1,8 @@
 /** A JSON object as the readers see it: keys to unknown values. */
 export type JsonObject = Record<string, unknown>
 
-/** A value written into JSON by a record's writer; unset fields are written as null. */
-export type JsonValue = string | number | boolean | null | JsonObject | JsonValue[]
-
 /** Raised when a wire record does not have the shape its reader expects. */
-export class JsonReadError extends Error {
+class JsonReadError extends Error {
   constructor(record: string, key: string, expected: string) {
     super(`${record}.${key}: expected ${expected}`)
     this.name = 'JsonReadError'
@@ -17,7 +14,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** Requires `json` to be a JSON object; the record name goes into the failure. */
-export function requireObject(json: unknown, record: string): JsonObject {
+function requireObject(json: unknown, record: string): JsonObject {
   if (!isJsonObject(json)) throw new JsonReadError(record, '(root)', 'an object')
   return json
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react'
 
+import { HomePrefetch } from '@/common/apis/home_prefetch'
 import { Global } from '@/global'
 import { AccountBloc } from '@/pages/account/bloc'
 import { AddPaymentBloc } from '@/pages/add_payment/bloc'
@@ -16,6 +17,7 @@ import { RegisterBloc } from '@/pages/frame/register/bloc'
 import { SignInBloc } from '@/pages/frame/sign_in/bloc'
 import { HistoryBloc } from '@/pages/history/bloc'
 import { HomeBloc } from '@/pages/home/bloc'
+import { Logic as HomeLogic } from '@/pages/home/logic'
 import { MessageBloc } from '@/pages/message/bloc'
 import { MyAddressBloc } from '@/pages/my_address/bloc'
 import { MyWishlistBloc } from '@/pages/my_wishlist/bloc'
@@ -83,6 +85,9 @@ const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
   '/register',
   '/forget',
 ])
+
+// Sign-in starts Home's loads before the tab shell opens; only the route table knows Home.
+HomePrefetch.loadWith((context) => new HomeLogic(context).loadAll())
 
 let observer: RouteObservers | undefined
 const history: string[] = []

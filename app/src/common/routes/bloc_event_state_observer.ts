@@ -1,8 +1,8 @@
 import type { AnyBloc, BlocObserver, Change, Transition } from '@/common/utils/bloc'
-import { DeveloperLog } from '@/common/utils/developer_log'
+import { Logger } from '@/common/utils/logger'
 
 /** The default text of an event or a state: it names the class. */
-export const textOf = (value: unknown): string =>
+const textOf = (value: unknown): string =>
   typeof value === 'object' && value !== null
     ? `Instance of '${value.constructor.name}'`
     : String(value)
@@ -10,23 +10,23 @@ export const textOf = (value: unknown): string =>
 /** Writes every container's events, changes, transitions and errors to the developer log. */
 export class BlocEventStateObserver implements BlocObserver {
   onEvent(_bloc: AnyBloc, event: object): void {
-    DeveloperLog.write(`onEvent ${textOf(event)}`)
+    Logger.developer(`onEvent ${textOf(event)}`)
   }
 
   onChange(_bloc: AnyBloc, change: Change<unknown>): void {
-    DeveloperLog.write(
+    Logger.developer(
       `onChange Change { currentState: ${textOf(change.currentState)}, nextState: ${textOf(change.nextState)} }`,
     )
   }
 
   onTransition(_bloc: AnyBloc, transition: Transition<object, unknown>): void {
-    DeveloperLog.write(
+    Logger.developer(
       `onTransition Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
     )
   }
 
   onError(_bloc: AnyBloc, error: unknown): void {
-    DeveloperLog.write(
+    Logger.developer(
       `onError ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
     )
   }

@@ -18,7 +18,7 @@ export interface PageContext {
   isShown(): boolean
 }
 
-export function useRouteSettings(): RouteSettings {
+function useRouteSettings(): RouteSettings {
   return useContext(RouteSettingsContext)
 }
 

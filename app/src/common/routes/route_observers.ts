@@ -1,3 +1,5 @@
+import { Logger } from '@/common/utils/logger'
+
 /** A route as the observer sees it. */
 export interface ObservedRoute {
   name?: string
@@ -15,7 +17,7 @@ export class RouteObservers {
       if (position >= 0) this.history[position] = newName
       else this.history.push(newName)
     }
-    console.log('didReplace')
-    console.log(`[${this.history.join(', ')}]`)
+    Logger.console('didReplace')
+    Logger.console(`[${this.history.join(', ')}]`)
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners'
+
 /** What a container reports when one of its handlers emits. */
 export interface Transition<E, S> {
   currentState: S
@@ -23,7 +25,6 @@ export type Emitter<S> = (state: S) => void
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>
 
 type EventClass<E> = abstract new (...args: any[]) => E
-type Listener = () => void
 
 export type AnyBloc = Bloc<any, any>
 
@@ -44,7 +45,8 @@ export abstract class Bloc<E extends object, S> {
 
   private current: S
   private readonly handlers: [EventClass<E>, Handler<E, S>][] = []
-  private readonly listeners = new Set<Listener>()
+  // One failing view must not keep the others from hearing of the change.
+  private readonly listeners = new Listeners((error) => this.reportError(error))
 
   protected constructor(private readonly makeInitialState: () => S) {
     this.current = makeInitialState()
@@ -73,10 +75,7 @@ export abstract class Bloc<E extends object, S> {
   }
 
   /** For views: called after every emission. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener)
 
   getState = (): S => this.current
 
@@ -103,19 +102,8 @@ export abstract class Bloc<E extends object, S> {
   private replaceState(nextState: S, notify: 'now' | 'deferred'): void {
     Bloc.observer.onChange(this, { currentState: this.current, nextState })
     this.current = nextState
-    if (notify === 'now') this.notifyListeners()
-    else queueMicrotask(() => this.notifyListeners())
-  }
-
-  private notifyListeners(): void {
-    // One failing view must not keep the others from hearing of the change.
-    for (const listener of [...this.listeners]) {
-      try {
-        listener()
-      } catch (error) {
-        this.reportError(error)
-      }
-    }
+    if (notify === 'now') this.listeners.emit()
+    else queueMicrotask(() => this.listeners.emit())
   }
 
   private reportError(error: unknown): void {

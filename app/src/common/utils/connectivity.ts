@@ -1,27 +1,24 @@
 import { Platform } from 'react-native'
 
+import { Listeners } from './listeners'
+
 /** The failures that mean the server could not be reached at all: no connection, time-outs. */
 const TRANSPORT_FAILURE_CODES = new Set([102, 104, 105])
 
-type Listener = () => void
-
 let offline = false
-const listeners = new Set<Listener>()
+const listeners = new Listeners()
 
 function setOffline(next: boolean): void {
   if (offline === next) return
   offline = next
-  for (const listener of listeners) listener()
+  listeners.emit()
 }
 
 /** Whether the app believes the device is offline, from its own requests and the browser. */
 export const Connectivity = {
   isOffline: (): boolean => offline,
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener)
-    return () => listeners.delete(listener)
-  },
+  subscribe: listeners.subscribe,
 
   /** Any answer from the server proves the way there works again. */
   reportAnswer(): void {

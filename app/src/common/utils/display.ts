@@ -4,7 +4,7 @@ export function shownText(value: string | number | undefined): string {
 }
 
 /** A real as the server wrote it: a whole rating keeps its fraction ("4.0"). */
-export function realText(value: number | undefined): string {
+function realText(value: number | undefined): string {
   if (value === undefined) return ''
   return Number.isInteger(value) ? value.toFixed(1) : String(value)
 }

@@ -1,12 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders } from 'axios'
 
 import type { QueryParameters } from '@/common/entities/json'
-import { signOut } from '@/common/services/session'
-import { Global } from '@/global'
 
-import { Connectivity } from './connectivity'
 import { ErrorEntity } from './error_entity'
-import { ProgressOverlay } from './loading'
+import { Listeners } from './listeners'
+import { Logger } from './logger'
 import { joinUrl, withQuery } from './query'
 import { httpSettings } from './settings'
 import { CONNECT_TIMEOUT, transportOptions } from './transport_agent'
@@ -76,14 +74,15 @@ class HttpClient {
     })
     this.client.interceptors.response.use(
       (response) => {
-        Connectivity.reportAnswer()
+        reports.emit({ kind: 'answered' })
         return response
       },
       (error: unknown) => {
         const entity = HttpUtil.createErrorEntity(error)
         // Only an axios error without a response never reached the server; the rest were answered.
-        if (error instanceof AxiosError && !error.response) Connectivity.reportFailure(entity.code)
-        else Connectivity.reportAnswer()
+        if (error instanceof AxiosError && !error.response) {
+          reports.emit({ kind: 'unreachable', code: entity.code })
+        } else reports.emit({ kind: 'answered' })
         HttpUtil.onError(entity)
         return Promise.reject(error)
       },
@@ -104,6 +103,16 @@ class HttpClient {
 
 let instance: HttpClient | undefined
 
+/** What the client tells the app: an answer came, the server was out of reach, a token was refused. */
+export type TransportReport =
+  { kind: 'answered' } | { kind: 'unreachable'; code: number } | { kind: 'unauthorised' }
+
+const reports = new Listeners<TransportReport>()
+
+let readToken = (): string => {
+  throw new Error('HttpUtil asked for the token before start-up named where it is kept')
+}
+
 function createErrorEntity(error: unknown): ErrorEntity {
   if (!(error instanceof AxiosError)) return new ErrorEntity(107, 'request to unknown')
   if (error.response) {
@@ -123,16 +132,14 @@ function createErrorEntity(error: unknown): ErrorEntity {
 }
 
 function getAuthorizationHeader(): Record<string, string> {
-  const token = Global.storageService.getUserToken()
+  const token = readToken()
   return token === '' ? {} : { Authorization: `Bearer ${token}` }
 }
 
-/** The console line of every failure, and the sign-out when the server refuses the token. */
+/** The console line of every failure, and the report when the server refuses the token. */
 function onError(entity: ErrorEntity): void {
-  console.log(`error.code -> ${entity.code}, error.message -> ${entity.message}`)
-  if (entity.code !== 401) return
-  signOut()
-  ProgressOverlay.showError('Token expired, do log in again！')
+  Logger.console(`error.code -> ${entity.code}, error.message -> ${entity.message}`)
+  if (entity.code === 401) reports.emit({ kind: 'unauthorised' })
 }
 
 /** `HttpUtil()` is the app's single door to the server. */
@@ -140,6 +147,12 @@ export const HttpUtil = Object.assign((): HttpClient => (instance ??= new HttpCl
   getAuthorizationHeader,
   createErrorEntity,
   onError,
+  /** Names where the bearer token is read, afresh for every request; start-up does it once. */
+  readTokenFrom(source: () => string): void {
+    readToken = source
+  },
+  /** Hears every report; the app, not the transport, decides what each one means. */
+  subscribe: reports.subscribe,
 })
 
 /**

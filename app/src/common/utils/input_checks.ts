@@ -1,5 +1,5 @@
 /** The shortest password the app sends, counted in UTF-16 code units like every length here. */
-export const MIN_PASSWORD_LENGTH = 6
+const MIN_PASSWORD_LENGTH = 6
 
 /** The toast for a new password that cannot be sent, or undefined when it can. */
 export function passwordProblem(password: string): string | undefined {

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Listeners } from './listeners'
+
 /** The overlay's app-wide look, written once at start-up. */
 export interface OverlayConfig {
   displayDurationMs: number
@@ -43,13 +45,13 @@ let state: OverlayState = { kind: 'hidden' }
 let snapshot: Snapshot = { shown: state, drawn: state }
 let nextId = 1
 let errorTimer: ReturnType<typeof setTimeout> | undefined
-const listeners = new Set<() => void>()
+const listeners = new Listeners()
 
 let fadeTimer: ReturnType<typeof setTimeout> | undefined
 
 function publish(next: Snapshot): void {
   snapshot = next
-  for (const listener of [...listeners]) listener()
+  listeners.emit()
 }
 
 function setState(next: OverlayState): void {
@@ -98,11 +100,6 @@ export class Loading {
   }
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
-
 function Cross({ size, color }: { size: number; color: string }) {
   const bar = {
     position: 'absolute' as const,
@@ -121,7 +118,7 @@ function Cross({ size, color }: { size: number; color: string }) {
 
 /** Draws the overlay above its children: every route and every dialog. */
 export function ProgressOverlayHost() {
-  const { shown, drawn } = useSyncExternalStore(subscribe, () => snapshot)
+  const { shown, drawn } = useSyncExternalStore(listeners.subscribe, () => snapshot)
   const [opacity] = useState(() => new Animated.Value(shown.kind === 'hidden' ? 0 : 1))
 
   useEffect(() => {

@@ -1,7 +1,33 @@
-/** The console logger of screens and operations. */
+const DEVELOPER_LOG_LIMIT = 500
+const developerLines: string[] = []
+
+/**
+ * Every log line of the app: the console's, and the developer log, a channel for debugging
+ * tools kept apart from the console.
+ */
 export const Logger = {
   /** Writes the line after the caller's synchronous work, so it follows that work's own output. */
   write(text: string): void {
-    setTimeout(() => console.log(`****** ${text}. isError: [false]`), 0)
+    setTimeout(() => Logger.console(`****** ${text}. isError: [false]`), 0)
   },
+
+  /** Writes one console line as it stands, at once. */
+  console(line: string): void {
+    console.log(line)
+  },
+
+  /** Keeps the latest lines in memory, readable from a debugger as `__quorvelDeveloperLog`. */
+  developer(line: string): void {
+    developerLines.push(line)
+    if (developerLines.length > DEVELOPER_LOG_LIMIT) developerLines.shift()
+  },
+
+  developerLines(): readonly string[] {
+    return developerLines
+  },
+}
+
+;(globalThis as { __quorvelDeveloperLog?: unknown }).__quorvelDeveloperLog = {
+  write: Logger.developer,
+  lines: Logger.developerLines,
 }

@@ -13,7 +13,7 @@ import { HorizontalStrip } from './strip'
 const STRIP_HEIGHT = 176
 
 /** A car of a strip: its picture, title and "$ " price "/Hour"; a tap opens it. */
-export const CarCard = memo(function CarCard({
+const CarCard = memo(function CarCard({
   car,
   onOpen,
 }: {

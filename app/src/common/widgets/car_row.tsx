@@ -12,13 +12,7 @@ import { ServerImage } from './server_image'
 import { recordKey } from './strip'
 
 /** A car as a full-width row, for looking only. `spaceBelow` is in vertical design units. */
-export const CarRow = memo(function CarRow({
-  car,
-  spaceBelow,
-}: {
-  car: CarData
-  spaceBelow: number
-}) {
+const CarRow = memo(function CarRow({ car, spaceBelow }: { car: CarData; spaceBelow: number }) {
   const { w, h, sp } = useDesignScale()
   const tile = w(72)
   return (

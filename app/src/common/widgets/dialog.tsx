@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { AppColors } from '@/common/style/theme'
+import { Listeners } from '@/common/utils/listeners'
 
 /** The texts of a confirmation dialog. */
 export interface ConfirmDialog {
@@ -14,11 +15,11 @@ export interface ConfirmDialog {
 type Shown = ConfirmDialog & { answer: (confirmed: boolean) => void }
 
 let shown: Shown | undefined
-const listeners = new Set<() => void>()
+const listeners = new Listeners()
 
 function setShown(next: Shown | undefined): void {
   shown = next
-  for (const listener of [...listeners]) listener()
+  listeners.emit()
 }
 
 /** Shows a modal confirmation above the current route; resolves true on confirm. */
@@ -35,14 +36,9 @@ export function showConfirmDialog(dialog: ConfirmDialog): Promise<boolean> {
   })
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
-
 /** Draws the dialog that is showing, if any; placed above the navigator, below the overlay. */
 export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, () => shown)
+  const dialog = useSyncExternalStore(listeners.subscribe, () => shown)
   if (!dialog) return null
   return (
     <Modal

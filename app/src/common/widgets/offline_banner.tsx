@@ -9,7 +9,7 @@ import { useDesignScale } from '@/common/utils/design_units'
 const BANNER_GROUND = '#FFD666'
 
 /** True while the app believes it is offline; redraws when that changes. */
-export function useOffline(): boolean {
+function useOffline(): boolean {
   return useSyncExternalStore(Connectivity.subscribe, Connectivity.isOffline)
 }
 

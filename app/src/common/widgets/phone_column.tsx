@@ -5,7 +5,7 @@ import { AppColors } from '@/common/style/theme'
 import { DesignFrameProvider } from '@/common/utils/design_units'
 
 /** The widest phone's CSS width: browser windows up to it are drawn whole, as on a phone. */
-export const PHONE_MAX_WIDTH = 430
+const PHONE_MAX_WIDTH = 430
 
 /**
  * On the web build the app draws in a centred column at most a phone wide, and design units

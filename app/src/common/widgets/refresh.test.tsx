@@ -53,7 +53,8 @@ describe('pull-to-refresh', () => {
       await waitFor(() => paths.forEach((path) => expect(server.requestsTo(path)).toHaveLength(2)))
       // Held answers: the spinner stays until they have been read.
       expect(isRefreshing()).toBe(true)
-      await act(async () => release())
+      // Released outside act: the answers land while the library waits for their effect.
+      release()
       await waitFor(() => expect(isRefreshing()).toBe(false))
       for (const path of paths) {
         const [first, second] = queries(path)

@@ -4,6 +4,9 @@ import Toast, { type ToastConfig } from 'react-native-toast-message'
 
 import { useDesignScale } from '@/common/utils/design_units'
 
+/** What the customer is told when a payment ends without its success. */
+export const WRONG_PAY = 'Picked the wrong pay?'
+
 const VISIBLE_MS = 2000
 const queue: string[] = []
 let showing = false

@@ -83,7 +83,7 @@ const GENDER_OPTIONS = [
 ] as const
 
 /** Two options; only the check pictures take taps. */
-export function GenderChoice({
+function GenderChoice({
   selected,
   onSelect,
 }: {

@@ -141,10 +141,9 @@ describe('add new card', () => {
     await screen.findByText('internet error')
     await flushLogWrites()
 
-    const { DeveloperLog } = jest.requireActual<typeof import('@/common/utils/developer_log')>(
-      '@/common/utils/developer_log',
-    )
-    const everything = [...lines, ...DeveloperLog.lines()].join('\n')
+    const { Logger } =
+      jest.requireActual<typeof import('@/common/utils/logger')>('@/common/utils/logger')
+    const everything = [...lines, ...Logger.developerLines()].join('\n')
     expect(everything).toContain('error.code -> 500')
     expect(everything).not.toMatch(/4111222233334444|5678/)
   })

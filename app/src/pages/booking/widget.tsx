@@ -22,7 +22,7 @@ const TAB_BUTTONS = [
 ] as const
 
 /** The chip of an order: 0 unpaid, 1 booked, anything else (or nothing) history. */
-export function statusChipText(status: number | undefined): string {
+function statusChipText(status: number | undefined): string {
   if (status === 0) return 'unpaid'
   if (status === 1) return 'booked'
   return 'history'

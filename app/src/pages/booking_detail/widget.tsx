@@ -44,7 +44,7 @@ export function MenuListItem({ label, value }: { label: string; value: string })
 }
 
 /** The label and value rows of an order; absent fields show as empty text inside their row. */
-export function detailRows(order: OrderData | undefined): [string, string][] {
+function detailRows(order: OrderData | undefined): [string, string][] {
   return [
     ['Duration', withUnit(order?.duration, '', ' Hour')],
     ['Date', shownText(order?.dates)],

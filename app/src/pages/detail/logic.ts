@@ -4,8 +4,10 @@ import { IdRequestEntity } from '@/common/entities/base'
 import type { PageContext } from '@/common/routes/page_context'
 import { failureText } from '@/common/utils/http'
 import { loadData } from '@/common/utils/load'
+import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
-import { placeOrderAndPay } from '@/pages/pay/logic'
+import { httpSettings } from '@/common/utils/settings'
+import { toastInfo, WRONG_PAY } from '@/common/widgets/toast'
 
 import { DetailBloc } from './bloc'
 import { DetailChanged } from './event'
@@ -45,8 +47,37 @@ export class Logic {
     }
   }
 
-  /** Places an order for the car and runs its payment. */
-  pay(id: number | undefined): Promise<void> {
-    return placeOrderAndPay(this.context, id)
+  /** Places an order for the car and runs its payment page to the outcome's toast. */
+  async pay(id: number | undefined): Promise<void> {
+    try {
+      const response = await placeOrder(id)
+      if (response.code !== 0) {
+        toastInfo(response.msg)
+        return
+      }
+      if (response.data === undefined) {
+        toastInfo(WRONG_PAY)
+        return
+      }
+      const url = payPageUrl(response.data)
+      const outcome = await this.context.navigator.pushNamed('/PayWebview', { url })
+      toastInfo(outcome === 'success' ? 'Pay successful!' : WRONG_PAY)
+    } catch (error) {
+      Logger.write(failureText(error))
+    }
   }
+}
+
+async function placeOrder(carId: number | undefined) {
+  ProgressOverlay.show()
+  try {
+    return await UserAPI.pay(new IdRequestEntity(carId))
+  } finally {
+    ProgressOverlay.dismiss()
+  }
+}
+
+/** The server's payment page for the session; escapes in the id are decoded, "+" stays "+". */
+function payPageUrl(sessionId: string): string {
+  return decodeURIComponent(`${httpSettings.baseUrl}pay.html?sessionid=${sessionId}`)
 }

@@ -20,7 +20,7 @@ import type { DiscoverState } from './state'
 const CHIP_ROW_HEIGHT = 40
 
 /** A brand as a white pill: logo and title in a row; a tap opens the brand's cars. */
-export const BrandChip = memo(function BrandChip({
+const BrandChip = memo(function BrandChip({
   brand,
   onOpen,
 }: {

@@ -62,7 +62,7 @@ export const BuildListItem = memo(function BuildListItem({
 })
 
 /** Two columns of cards, the right cell of an odd last row left empty. */
-export function WishlistGrid({
+function WishlistGrid({
   cars,
   onOpen,
   refreshControl,

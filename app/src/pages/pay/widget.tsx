@@ -10,7 +10,7 @@ import type { PayWebViewProps } from './channel'
 import { PayWebView } from './pay_web_view'
 
 /** The small ring that turns while the screen waits for its address. */
-export function SmallSpinner() {
+function SmallSpinner() {
   const { w } = useDesignScale()
   const [turn] = useState(() => new Animated.Value(0))
   useEffect(() => {

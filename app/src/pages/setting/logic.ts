@@ -1,5 +1,5 @@
-import { signOut } from '@/common/services/session'
 import { showConfirmDialog } from '@/common/widgets/dialog'
+import { Global } from '@/global'
 
 export class Logic {
   /** Asks first; the session ends on the device only, so this works offline too. */
@@ -10,6 +10,6 @@ export class Logic {
       cancelText: 'Cancel',
       confirmText: 'Confirm',
     })
-    if (confirmed) signOut()
+    if (confirmed) Global.signOut()
   }
 }

@@ -3,12 +3,12 @@ import { Keyboard } from 'react-native'
 import { UserAPI } from '@/common/apis/user_api'
 import { ChangePasswordRequestEntity } from '@/common/entities/user'
 import type { PageContext } from '@/common/routes/page_context'
-import { signOut } from '@/common/services/session'
 import { failureText } from '@/common/utils/http'
 import { passwordProblem } from '@/common/utils/input_checks'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
 import { toastInfo } from '@/common/widgets/toast'
+import { Global } from '@/global'
 
 import { ChangePasswordBloc } from './bloc'
 import type { ChangePasswordState } from './state'
@@ -41,7 +41,7 @@ export class Logic {
       toastInfo(response.msg)
       if (response.code !== 0) return
       toastInfo('Log back into your account！')
-      signOut()
+      Global.signOut()
     } catch (error) {
       ProgressOverlay.dismiss()
       toastInfo('internet error')

@@ -173,21 +173,28 @@ describe('sign-in to Home', () => {
     expect(homeRequests().map((tokens) => tokens.length)).toEqual([1, 1, 1])
   })
 
-  it("stays signed out when the server refuses the new token for one of Home's lists", async () => {
-    scriptSession('tok-1', {
-      ...listsNamed('Tesla', 'Model 3', 'Model Y'),
-      'api/get_brands': { status: 401 },
-    })
-    await openRoute('/sign_in')
-    await signIn('ada@x.test', 'secret1')
+  // An empty token is still a sign-in answer with a token; a 401 must end it all the same.
+  it.each([
+    ['a token', 'tok-1'],
+    ['an empty token', ''],
+  ])(
+    "stays signed out when the server refuses %s for one of Home's lists",
+    async (_case, token) => {
+      scriptSession(token, {
+        ...listsNamed('Tesla', 'Model 3', 'Model Y'),
+        'api/get_brands': { status: 401 },
+      })
+      await openRoute('/sign_in')
+      await signIn('ada@x.test', 'secret1')
 
-    await waitFor(() => expect(screen.getByText('Token expired, do log in again！')).toBeTruthy())
-    await flush()
-    expect(screen.getByTestId('sign-in')).toBeTruthy()
-    expect(screen.queryByTestId('application')).toBeNull()
-    expect(screen.getByText('Token expired, do log in again！')).toBeTruthy()
-    expect(await readDevice()).toMatchObject({ token: null, profile: null })
-  })
+      await waitFor(() => expect(screen.getByText('Token expired, do log in again！')).toBeTruthy())
+      await flush()
+      expect(screen.getByTestId('sign-in')).toBeTruthy()
+      expect(screen.queryByTestId('application')).toBeNull()
+      expect(screen.getByText('Token expired, do log in again！')).toBeTruthy()
+      expect(await readDevice()).toMatchObject({ token: null, profile: null })
+    },
+  )
 
   it('lets a Home shown later request its lists itself', async () => {
     scriptSession('tok-1', listsNamed('Tesla', 'Model 3', 'Model Y'))

@@ -10,7 +10,6 @@ import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
 import { toastInfo } from '@/common/widgets/toast'
 import { Global } from '@/global'
-import { Logic as HomeLogic } from '@/pages/home/logic'
 
 import { SignInBloc } from './bloc'
 
@@ -52,11 +51,17 @@ export class Logic {
       const storage = Global.storageService
       void storage.setString(StorageKeys.userProfile, user.toCacheText())
       void storage.setString(StorageKeys.userToken, token)
-      // Home's lists travel now and, if they come within a moment, are in its first draw.
-      const homeLoaded = HomePrefetch.start(() => new HomeLogic(this.context).loadAll())
-      await within(homeLoaded, HOME_WAIT_MS)
-      // A refused token ends the session meanwhile; the sign-out has shown its own screen.
-      if (storage.getUserToken() !== token) return
+      // A refused token ends the session meanwhile, whatever the token was (an empty one too);
+      // the sign-out has shown its own screen then.
+      let signedOut = false
+      const stopHearing = Global.onSignOut(() => (signedOut = true))
+      try {
+        // Home's lists travel now and, if they come within a moment, are in its first draw.
+        await within(HomePrefetch.start(this.context), HOME_WAIT_MS)
+      } finally {
+        stopHearing()
+      }
+      if (signedOut) return
       ProgressOverlay.dismiss()
       this.context.navigator.pushNamedAndRemoveAll('/application')
     } catch (error) {
