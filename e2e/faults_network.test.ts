@@ -73,38 +73,35 @@ const connectTimedOut = 'error.code -> 102, error.message -> request to connecti
 const receiveTimedOut = 'error.code -> 104, error.message -> request to receive time out'
 
 // A page cannot see its connection open, so a server silent after taking the request counts as
-// one that never connects: 102 after the connect time-out.
-test('a silent server: the connect time-out ends the spinner with "internet error", and nothing is stored', async ({
-  page,
-}) => {
-  const customer = await atSignInThroughProxy(page)
-  await proxy().fail({ path: '/api/login', fault: { kind: 'silence' } })
-  await submitSignIn(page, customer)
-  await expect(page.getByTestId('progress-overlay')).toBeVisible()
-  await proxySaw('/api/login')
-  await expectToast(page, 'internet error', FAULT_CONNECT_TIMEOUT_MS + 10_000)
-  await expectUsable(page, 'sign-in')
-  await expectNoSession(page)
+// one that never connects: 102 after the connect time-out, not 104 after the receive time-out.
+const unanswered: [string, () => Promise<void>][] = [
+  [
+    'takes the request and stays silent',
+    () => proxy().fail({ path: '/api/login', fault: { kind: 'silence' } }),
+  ],
+  ['never answers anything, not even the preflight', () => proxy().mute()],
+]
+for (const [server, silence] of unanswered) {
+  test(`a server that ${server}: 102 after the connect time-out ends the spinner with "internet error", and nothing is stored`, async ({
+    page,
+  }) => {
+    const customer = await atSignInThroughProxy(page)
+    const failures = transportFailures(page)
+    await silence()
+    const sent = Date.now()
+    await submitSignIn(page, customer)
+    await expect(page.getByTestId('progress-overlay')).toBeVisible()
+    await expectToast(page, 'internet error', FAULT_CONNECT_TIMEOUT_MS + 10_000)
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(FAULT_CONNECT_TIMEOUT_MS)
+    expect(failures).toEqual([connectTimedOut])
+    await expectUsable(page, 'sign-in')
+    await expectNoSession(page)
 
-  await proxy().behave()
-  await page.getByRole('button', { name: 'Sign In' }).click()
-  await expectHomeDrawn(page)
-})
-
-test('a server that never answers, not even the preflight: 102 after the connect time-out, not 104 after the receive time-out', async ({
-  page,
-}) => {
-  const customer = await atSignInThroughProxy(page)
-  const failures = transportFailures(page)
-  await proxy().mute()
-  const sent = Date.now()
-  await submitSignIn(page, customer)
-  await expectToast(page, 'internet error', FAULT_CONNECT_TIMEOUT_MS + 10_000)
-  expect(Date.now() - sent).toBeGreaterThanOrEqual(FAULT_CONNECT_TIMEOUT_MS)
-  expect(failures).toEqual([connectTimedOut])
-  await expectUsable(page, 'sign-in')
-  await expectNoSession(page)
-})
+    await proxy().behave()
+    await page.getByRole('button', { name: 'Sign In' }).click()
+    await expectHomeDrawn(page)
+  })
+}
 
 test('an answer that keeps arriving is never cut off: the sign-in answer in pieces 2 s apart, longer in all than the receive time-out', async ({
   page,
