@@ -160,7 +160,7 @@ test('a reload keeps the place: detail, brand list, a tab, booking detail, the p
   await expectAddress(page, '/application?tab=booking')
 })
 
-test('a cold start at a car: its detail when signed in, sign-in under its address when not', async ({
+test('a cold start at a car: its detail when signed in, sign-in (and its address) when not', async ({
   page,
   context,
   browser,
@@ -183,7 +183,8 @@ test('a cold start at a car: its detail when signed in, sign-in under its addres
   await stranger.goto(carUrl)
   await expect(stranger.getByTestId('sign-in')).toBeVisible()
   await expect(stranger.getByTestId('detail')).toHaveCount(0)
-  await expectAddress(stranger, car.path)
+  // The address names the screen shown.
+  await expectAddress(stranger, '/sign_in')
 
   const firstRun = await (await browser.newContext(phone)).newPage()
   await firstRun.goto(carUrl)
@@ -204,7 +205,53 @@ test('after logout, Back does not return to the signed-in screens', async ({ pag
   await expect(page.getByTestId('sign-in')).toBeVisible()
   await expect(page.getByTestId('application')).toHaveCount(0)
   await expect(page.getByRole('heading', { name: 'Setting' })).toHaveCount(0)
+  // The entry Back reached named a signed-in screen; the address names the sign-in shown.
+  await expectAddress(page, '/sign_in')
 
   await signIn(page, customer)
   await expect(page.getByTestId('sign-in')).toHaveCount(0)
+})
+
+test('an inner screen opened from its address or reloaded has the screen beneath and its back control', async ({
+  page,
+  context,
+  browser,
+}) => {
+  await signedInCustomer(page)
+  const inner = [
+    { path: '/setting', heading: 'Setting', beneath: undefined },
+    { path: '/add_payment', heading: 'Add New Card', beneath: 'Payment Methods' },
+    { path: '/change_password', heading: 'Change password', beneath: 'Setting' },
+  ]
+  for (const { path, heading, beneath } of inner) {
+    const tab = await context.newPage()
+    await tab.goto(new URL(path, webUrl()).href)
+    for (const reloaded of [false, true]) {
+      if (reloaded) await tab.reload()
+      await expect(tab.getByRole('heading', { name: heading })).toBeVisible()
+      await expectAddress(tab, path)
+      await expect(tab.getByRole('button', { name: 'Back' })).toBeVisible()
+    }
+    await tab.getByRole('button', { name: 'Back' }).click()
+    await expect(tab.getByRole('heading', { name: heading })).toHaveCount(0)
+    if (beneath !== undefined) {
+      await expect(tab.getByRole('heading', { name: beneath })).toBeVisible()
+    } else {
+      await expect(tab.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible()
+      await expectAddress(tab, '/application?tab=profile')
+    }
+    await tab.close()
+  }
+
+  const stranger = await (
+    await browser.newContext({ viewport: { width: 375, height: 812 } })
+  ).newPage()
+  await skipWelcome(stranger)
+  await stranger.goto(new URL('/forget', webUrl()).href)
+  await expect(stranger.getByRole('heading', { name: 'Forgot password' })).toBeVisible()
+  await stranger.reload()
+  await stranger.getByRole('button', { name: 'Back' }).click()
+  await expect(stranger.getByTestId('sign-in')).toBeVisible()
+  await expectAddress(stranger, '/sign_in')
+  await stranger.context().close()
 })

@@ -171,6 +171,27 @@ test.describe('failures that blank the app', () => {
     expect(lines).toContain('****** the app did not arrive (AsyncRequireError). isError: [false]')
   })
 
+  test('a store that throws on read shows "Something went wrong", and its log line names the store', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page)
+    // What a browser that blocks the site's storage does on every use of it.
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get: () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      }),
+    )
+    await page.goto(webUrl())
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible()
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('****** ')))
+      .toEqual([
+        '****** start-up failed: the store could not be opened (SecurityError). isError: [false]',
+      ])
+  })
+
   test('an unreadable first-run flag is dropped, logged without its content, and the start goes on', async ({
     page,
   }) => {

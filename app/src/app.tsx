@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack'
 import * as SplashScreen from 'expo-splash-screen'
-import { useState, type ComponentType } from 'react'
+import { useEffect, useState, type ComponentType } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
@@ -12,6 +12,7 @@ import { BlocHost } from '@/common/routes/bloc_host'
 import { linking, useRouteOpening } from '@/common/routes/linking'
 import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/routes/navigator'
 import { RouteSettingsContext } from '@/common/routes/page_context'
+import { StackObservation } from '@/common/routes/stack_observation'
 import { AppTheme } from '@/common/style/theme'
 import { DialogHost } from '@/common/widgets/dialog'
 import { ToastHost } from '@/common/widgets/toast'
@@ -36,6 +37,8 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 /** The root: containers above the navigator, which starts at "/". */
 export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
+  const [stackObservation] = useState(() => new StackObservation(AppPages.observer))
+  useEffect(() => stackObservation.listen(), [stackObservation])
   return (
     <SafeAreaProvider>
       <BlocHost providers={containers}>
@@ -46,9 +49,15 @@ export function MyApp() {
               linking={linking}
               theme={AppTheme.light}
               documentTitle={{ formatter: () => 'Quorvel' }}
-              onStateChange={settleRemovedRoutes}
-              // Once the first route is drawn (its address is read first): no blank frame between.
-              onReady={() => SplashScreen.hide()}
+              onStateChange={(state) => {
+                settleRemovedRoutes(state)
+                stackObservation.changed(state)
+              }}
+              onReady={() => {
+                stackObservation.changed(navigationRef.getRootState())
+                // Once the first route is drawn (its address is read first): no blank frame between.
+                SplashScreen.hide()
+              }}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen

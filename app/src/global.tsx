@@ -8,11 +8,20 @@ import { Connectivity } from '@/common/utils/connectivity'
 import { HttpUtil, type TransportReport } from '@/common/utils/http'
 import { Listeners } from '@/common/utils/listeners'
 import { Loading, ProgressOverlay, ProgressOverlayHost } from '@/common/utils/loading'
+import { StartUpError } from '@/common/utils/start_up_failure'
 import { applySystemBars, lockPortraitUp } from '@/common/utils/system_ui'
 import { OfflineBanner } from '@/common/widgets/offline_banner'
 
 let storageService: StorageService | undefined
 const signOuts = new Listeners()
+
+async function openStore(): Promise<StorageService> {
+  try {
+    return await new StorageService().init()
+  } catch (error) {
+    throw new StartUpError('the store could not be opened', error)
+  }
+}
 
 /** The app-wide holder of the open store, the navigator and start-up. */
 export const Global = {
@@ -30,7 +39,7 @@ export const Global = {
     Global.setSystemUi()
     Bloc.observer = new BlocEventStateObserver()
     new Loading()
-    storageService = await new StorageService().init()
+    storageService = await openStore()
   },
 
   /**

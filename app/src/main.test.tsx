@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import * as SecureStore from 'expo-secure-store'
 import * as SplashScreen from 'expo-splash-screen'
 
 import { Global } from '@/global'
@@ -67,6 +69,24 @@ describe('the native splash', () => {
     await flush()
     expect(screen.queryByText('Something went wrong')).toBeNull()
     expect(screen.getByTestId('splash')).toBeOnTheScreen()
+    unmount()
+  })
+
+  it.each([
+    ['its token store', () => jest.spyOn(SecureStore, 'getItemAsync')],
+    ['its preferences', () => jest.spyOn(AsyncStorage, 'multiGet')],
+  ])('names the store when %s cannot be read, and not what it said', async (_case, read) => {
+    await clearDevice()
+    const lines = captureConsole()
+    read().mockRejectedValueOnce(new Error('disk I/O error at user_token'))
+
+    const { unmount } = render(<Root />)
+    await flush()
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen()
+    await flushLogWrites()
+    expect(logLines(lines)).toEqual([
+      '****** start-up failed: the store could not be opened (Error). isError: [false]',
+    ])
     unmount()
   })
 })

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react'
 
 import { startApp } from '@/app'
 import { Logger } from '@/common/utils/logger'
+import { startUpFailureText } from '@/common/utils/start_up_failure'
 import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 
 // The native splash stays through start-up; a failure only means it hides on its own.
@@ -20,7 +21,7 @@ export function Root() {
     startApp().then(
       (App) => current && setStartUp({ state: 'ready', App }),
       (error: unknown) => {
-        Logger.write(`start-up failed (${error instanceof Error ? error.name : 'error'})`)
+        Logger.write(startUpFailureText(error))
         // Otherwise the splash would cover the way out for good.
         SplashScreen.hide()
         if (current) setStartUp({ state: 'failed' })

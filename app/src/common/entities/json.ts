@@ -26,8 +26,12 @@ type DataFields<T> = {
 /** A record's data fields as they sit in a parsed object, not yet checked. */
 export type WireFields<T> = { [K in keyof DataFields<T>]?: unknown }
 
-const isInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value)
+// JSON.parse rounds an integer beyond 2^53 - 1 to a neighbour, which would be another record's id.
+const isInteger = (value: unknown): value is number => Number.isSafeInteger(value)
+
+/** What an integer field expected, told apart for a whole number too large to be held exactly. */
+const integerExpected = (value: unknown): string =>
+  Number.isInteger(value) ? `an integer within ±${Number.MAX_SAFE_INTEGER}` : 'an integer'
 
 const isString = (value: unknown): value is string => typeof value === 'string'
 
@@ -46,7 +50,7 @@ export class FieldCheck {
   }
 
   int(value: unknown, key: string): number {
-    return isInteger(value) ? 1 : this.unsetOrFail(value, key, 'an integer')
+    return isInteger(value) ? 1 : this.unsetOrFail(value, key, integerExpected(value))
   }
 
   /** Any JSON number: a whole number such as 4 is a valid rating. */
@@ -156,7 +160,7 @@ export class FieldReader {
   int(key: string): number | undefined {
     const value = this.value(key)
     if (value === undefined) return undefined
-    if (!isInteger(value)) this.fail(key, 'an integer')
+    if (!isInteger(value)) this.fail(key, integerExpected(value))
     return value
   }
 

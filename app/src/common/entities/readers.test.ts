@@ -141,6 +141,37 @@ describe('envelope readers', () => {
   })
 })
 
+describe('integers a reader cannot hold exactly', () => {
+  // As the wire brings them: JSON.parse already rounds 9007199254740993 to 9007199254740992.
+  it.each([
+    ['the largest exact id', '{"id":9007199254740991}', 'reads'],
+    ['the smallest exact id', '{"id":-9007199254740991}', 'reads'],
+    ['2^53, which 2^53 + 1 also parses to', '{"id":9007199254740992}', 'fails'],
+    ['2^53 + 1', '{"id":9007199254740993}', 'fails'],
+    ['-(2^53 + 1)', '{"id":-9007199254740993}', 'fails'],
+    ['10^21', '{"id":1000000000000000000000}', 'fails'],
+    ['10^21 written as 1e21', '{"id":1e21}', 'fails'],
+  ])('a car id of %s %s', (_case, text, outcome) => {
+    const read = () => CarData.fromJson(JSON.parse(text))
+    if (outcome === 'reads') expect(read().id).toBe(JSON.parse(text).id)
+    else expect(read).toThrow('CarData.id: expected an integer within ±9007199254740991')
+  })
+
+  it.each([
+    ['an envelope code', BaseResponseEntity.fromJson, '{"code":9007199254740993}', 'code'],
+    [
+      'a field of a list element',
+      OrderResponseEntity.fromJson,
+      '{"code":0,"data":[{"id":1,"car_id":9007199254740993}]}',
+      'OrderData.car_id',
+    ],
+  ])('fails the whole read on %s, naming the field', (_case, read, text, field) => {
+    expect(() => read(JSON.parse(text))).toThrow(
+      `${field}: expected an integer within ±9007199254740991`,
+    )
+  })
+})
+
 describe('UserItem', () => {
   it('writes every key in order, unset ones as null', () => {
     expect(Object.keys(new UserItem({ name: 'Ada' }).toJson())).toEqual([

@@ -72,7 +72,9 @@ export interface GeneratedRoute {
 }
 
 const signIn = () => <SignInPage />
-const welcome = () => <Welcome />
+const SIGN_IN = '/sign_in'
+const WELCOME = '/welcome'
+const APPLICATION = '/application'
 
 /** How a route was asked for: pushed by the app, or opened from an address (a link, a reload). */
 export type RouteOrigin = 'pushed' | 'address'
@@ -166,7 +168,20 @@ export const AppPages = {
    * welcome pages on a first run, else sign-in. The route keeps the requested settings either way.
    */
   GenerateRouteSettings(settings: RouteSettings, origin: RouteOrigin = 'pushed'): GeneratedRoute {
-    return { settings, page: pageFor(settings.name, origin) }
+    const shown = AppPages.shownRoute(settings.name, origin)
+    const row = AppPages.Routes.find((candidate) => candidate.route === shown)
+    return { settings, page: row?.page ?? signIn }
+  },
+
+  /** The route of the screen the hook shows for a name: what the address bar names. */
+  shownRoute(name: string | undefined, origin: RouteOrigin = 'pushed'): string {
+    if (name === undefined || !AppPages.Routes.some((row) => row.route === name)) return SIGN_IN
+    const storage = Global.storageService
+    const welcomeSeen = storage.getDeviceFirstOpen()
+    if (origin === 'address' && !AppPages.admitsAddress(name))
+      return welcomeSeen ? SIGN_IN : WELCOME
+    if (name === WELCOME && welcomeSeen) return storage.getIsLogin() ? APPLICATION : SIGN_IN
+    return name
   },
 
   /** Whether an address of this name shows its own screen now, rather than sign-in or welcome. */
@@ -174,20 +189,7 @@ export const AppPages = {
     if (name === '/') return true
     if (!AppPages.Routes.some((row) => row.route === name)) return false
     const storage = Global.storageService
-    if (!storage.getDeviceFirstOpen()) return name === '/welcome'
+    if (!storage.getDeviceFirstOpen()) return name === WELCOME
     return (name !== undefined && SIGNED_OUT_ROUTES.has(name)) || storage.getIsLogin()
   },
-}
-
-function pageFor(name: string | undefined, origin: RouteOrigin): () => ReactElement {
-  if (name === undefined) return signIn
-  const row = AppPages.Routes.find((candidate) => candidate.route === name)
-  if (!row) return signIn
-  const storage = Global.storageService
-  const welcomeSeen = storage.getDeviceFirstOpen()
-  if (origin === 'address' && !AppPages.admitsAddress(name)) return welcomeSeen ? signIn : welcome
-  if (row.route === '/welcome' && welcomeSeen) {
-    return storage.getIsLogin() ? () => <ApplicationPage /> : signIn
-  }
-  return row.page
 }

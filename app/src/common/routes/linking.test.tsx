@@ -89,7 +89,7 @@ describe('an address opens', () => {
     ['/application?tab=booking', [BOOKING_TAB], '/application?tab=booking'],
     ['/application?tab=home', [APP], '/application'],
     ['/application?tab=nothing', [APP], '/application'],
-    ['/welcome?tab=profile', [{ name: '/welcome', tab: 3 }], '/welcome?tab=profile'],
+    ['/welcome?tab=profile', [{ name: '/welcome', tab: 3 }], '/application?tab=profile'],
     ['/booking', [{ name: '/booking' }], '/booking'],
     ['/home', [{ name: '/home' }], '/home'],
     ['/setting', [PROFILE_TAB, { name: '/setting' }], '/setting'],
@@ -116,12 +116,18 @@ describe('an address opens', () => {
     ['/PayWebview', [{ ...APP, notice: 'Picked the wrong pay?' }], '/application'],
     ['/detail', [APP], '/application'],
     ['/detail?id=abc', [APP], '/application'],
+    [
+      '/detail?id=9007199254740991',
+      [APP, { name: '/detail', argument: { id: 9007199254740991 } }],
+      '/detail?id=9007199254740991',
+    ],
+    ['/detail?id=9007199254740993', [APP], '/application'],
     ['/detail?id=%E0%A4%A', [APP], '/application'],
     ['/all?title=BMW', [APP], '/application'],
     ['/register', [{ name: '/sign_in' }, { name: '/register' }], '/register'],
-    ['/nowhere?id=1', [{ name: '/nowhere' }], '/nowhere'],
-    ['/Detail?id=1', [{ name: '/Detail' }], '/Detail'],
-    ['/no%20where', [{ name: '/no where' }], '/no%20where'],
+    ['/nowhere?id=1', [{ name: '/nowhere' }], '/sign_in'],
+    ['/Detail?id=1', [{ name: '/Detail' }], '/sign_in'],
+    ['/no%20where', [{ name: '/no where' }], '/sign_in'],
   ])('signed in, %p opens %j and shows the address %p', (address, routes, shownAddress) => {
     expect(opened(address)).toEqual(routes)
     expect(addressFromState(stateFromAddress(address))).toBe(shownAddress)
@@ -133,7 +139,8 @@ describe('an address opens', () => {
       if (withRecords.includes(name)) continue
       const state = stateFromAddress(name)
       expect(shownOf(state.routes.at(-1)?.params).name).toBe(name)
-      expect(addressFromState(state)).toBe(name)
+      // Signed in, "/welcome" shows the tab shell, which the address then names.
+      expect(addressFromState(state)).toBe(name === '/welcome' ? '/application' : name)
     }
   })
 
@@ -156,35 +163,41 @@ describe('an address opens', () => {
 })
 
 describe('an address a device may not open yet', () => {
-  it.each<[string, { welcomeSeen?: boolean; token?: string }, Shown[], ComponentType]>([
+  it.each<[string, { welcomeSeen?: boolean; token?: string }, Shown[], ComponentType, string]>([
     [
       '/detail?id=25',
       { welcomeSeen: true },
       [{ name: '/detail', argument: { id: 25 } }],
       SignInPage,
+      '/sign_in',
     ],
-    ['/application?tab=booking', { welcomeSeen: true }, [BOOKING_TAB], SignInPage],
+    ['/application?tab=booking', { welcomeSeen: true }, [BOOKING_TAB], SignInPage, '/sign_in'],
     [
       '/register',
       { welcomeSeen: true },
       [{ name: '/sign_in' }, { name: '/register' }],
       RegisterPage,
+      '/register',
     ],
-    ['/welcome', { welcomeSeen: true }, [{ name: '/welcome' }], SignInPage],
-    ['/detail?id=25', {}, [{ name: '/detail', argument: { id: 25 } }], Welcome],
-    ['/sign_in', { token: 'tok' }, [{ name: '/sign_in' }], Welcome],
-    ['/welcome', {}, [{ name: '/welcome' }], Welcome],
-    ['/', {}, [{ name: '/' }], Splash],
-    ['/nowhere', {}, [{ name: '/nowhere' }], SignInPage],
-  ])('%p with %j opens %j alone and shows its page', async (address, session, routes, page) => {
-    await startWith(session)
-    expect(opened(address)).toEqual(routes)
-    const top = stateFromAddress(address).routes.at(-1)
-    const settings = (top?.params as PageParams).settings
-    const generated = AppPages.GenerateRouteSettings(settings, 'address')
-    expect(generated.page().type).toBe(page)
-    expect(generated.settings).toBe(settings)
-  })
+    ['/welcome', { welcomeSeen: true }, [{ name: '/welcome' }], SignInPage, '/sign_in'],
+    ['/detail?id=25', {}, [{ name: '/detail', argument: { id: 25 } }], Welcome, '/welcome'],
+    ['/sign_in', { token: 'tok' }, [{ name: '/sign_in' }], Welcome, '/welcome'],
+    ['/welcome', {}, [{ name: '/welcome' }], Welcome, '/welcome'],
+    ['/', {}, [{ name: '/' }], Splash, '/'],
+    ['/nowhere', {}, [{ name: '/nowhere' }], SignInPage, '/sign_in'],
+  ])(
+    '%p with %j opens %j alone, shows its page and names it in the address',
+    async (address, session, routes, page, shownAddress) => {
+      await startWith(session)
+      expect(opened(address)).toEqual(routes)
+      const top = stateFromAddress(address).routes.at(-1)
+      const settings = (top?.params as PageParams).settings
+      const generated = AppPages.GenerateRouteSettings(settings, 'address')
+      expect(generated.page().type).toBe(page)
+      expect(generated.settings).toBe(settings)
+      expect(addressFromState(stateFromAddress(address))).toBe(shownAddress)
+    },
+  )
 
   it('is still shown as pushed when the app itself pushes it', async () => {
     await startWith({ welcomeSeen: true })
@@ -229,8 +242,8 @@ describe('the address of the route shown', () => {
       ),
       '/PayWebview?id=25',
     ],
-    ['an unknown name', stateOf(route('/nowhere', { id: 3 })), '/nowhere'],
-    ['a route without a name', stateOf({ settings: {} as RouteSettings }), '/'],
+    ['an unknown name, by the sign-in it shows', stateOf(route('/nowhere', { id: 3 })), '/sign_in'],
+    ['a route without a name, likewise', stateOf({ settings: {} as RouteSettings }), '/sign_in'],
   ])('%s', (_case, state, address) => {
     expect(addressFromState(state)).toBe(address)
   })
@@ -281,6 +294,25 @@ describe('phone links', () => {
       expect(server.requestsTo('api/detail').map((request) => request.query)).toEqual(['id=25'])
       expect(screen.queryByTestId('splash')).toBeNull()
       expect(stackNames()).toEqual(['/application', '/detail'])
+    },
+  )
+
+  it.each([
+    ['setting', { token: 'tok' }, 'Setting', () => screen.getByTestId('tab-bar')],
+    ['add_payment', { token: 'tok' }, 'Add New Card', () => screen.getByText('Payment Methods')],
+    ['change_password', { token: 'tok' }, 'Change password', () => screen.getByText('Setting')],
+    ['forget', {}, 'Forgot password', () => screen.getByTestId('sign-in')],
+  ])(
+    'a start at /%s draws its back control, which leads to the screen beneath',
+    async (name, session, heading, beneath) => {
+      startedBy(`quorvel://${name}`)
+      await renderApp(server, { ...session, welcomeSeen: true })
+      await waitFor(() => expect(screen.getByRole('header', { name: heading })).toBeTruthy())
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })))
+      await flush()
+      expect(beneath()).toBeTruthy()
+      expect(screen.queryByRole('header', { name: heading })).toBeNull()
     },
   )
 

@@ -48,8 +48,11 @@ const HOME = '/application'
 const PROFILE = '/application?tab=profile'
 const BOOKINGS = '/application?tab=booking'
 
+// Only ids the record readers can hold exactly: a longer one would name another record.
 const integer = (text: string | undefined) =>
-  text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined
+  text !== undefined && /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
+    ? Number(text)
+    : undefined
 
 /** The id of a record argument of the given class, as it travels in an address. */
 function idOf(type: new () => { id?: number }) {
@@ -176,10 +179,12 @@ export function addressFromState(state: AnyState): string {
   const top = stack.pop()
   if (!top) return '/'
   const name = top.settings.name ?? '/'
-  const write = ADDRESSES[name]?.write
-  const query = { ...write?.(top.settings.arguments, stack), ...tabQuery(top) }
-  const search = buildQueryString(query)
-  return `${encodeURI(name)}${search === '' ? '' : `?${search}`}`
+  // What the hook shows in its place (sign-in for a refused one) is what the address names.
+  const screen = AppPages.shownRoute(top.settings.name, top.fromAddress ? 'address' : 'pushed')
+  const write = screen === name ? ADDRESSES[name]?.write : undefined
+  const tab = screen === name || screen === HOME ? tabQuery(top) : {}
+  const search = buildQueryString({ ...write?.(top.settings.arguments, stack), ...tab })
+  return `${encodeURI(screen)}${search === '' ? '' : `?${search}`}`
 }
 
 const refusedAddress = (params: unknown) =>

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
+import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react'
 
@@ -64,6 +64,16 @@ export function useStartTask(context: PageContext, task: () => void): void {
     }, 0)
     return () => clearTimeout(timer)
   }, [context, focused])
+}
+
+/**
+ * Whether a route lies beneath the screen's own, where its back control leads. Read from the
+ * screen's own place in the stack, so a screen drawn before the navigator is ready (opened from
+ * its address) knows it too.
+ */
+export function useRouteBeneath(): boolean {
+  const { key } = useRoute()
+  return useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0)
 }
 
 /** The tab the route keeps for the tab shell (0 unless its address named one), and its setter. */

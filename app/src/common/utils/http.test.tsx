@@ -47,6 +47,11 @@ describe('the request', () => {
     ['"*", "!", "\'", "(", ")" escaped', { q: "*!'()" }, 'q=%2A%21%27%28%29'],
     ['non-ASCII as UTF-8 escapes', { q: 'é€😀' }, 'q=%C3%A9%E2%82%AC%F0%9F%98%80'],
     ['integers in decimal, map order kept', { z: 12, a: 0 }, 'z=12&a=0'],
+    [
+      'integers of 21 digits and more in full, never as an exponent',
+      { a: 1e21, b: -1e21, c: 2 ** 70 },
+      'a=1000000000000000000000&b=-1000000000000000000000&c=1180591620717411303424',
+    ],
     ['an empty text with "="', { q: '' }, 'q='],
   ])('encodes %s', async (_case, parameters, query) => {
     server.on('api/echo', envelope(0))

@@ -12,13 +12,18 @@ function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+')
 }
 
+/** An integer in plain decimal digits: `toFixed` turns to an exponent from 1e21 on. */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? BigInt(value).toString() : value.toFixed(0)
+}
+
 /** The query string in map order; a null value is written as its bare name. */
 export function buildQueryString(parameters: QueryParameters): string {
   return Object.entries(parameters)
     .map(([name, value]) => {
       const encodedName = encodeQueryComponent(name)
       if (value === null) return encodedName
-      const text = typeof value === 'number' ? value.toFixed(0) : value
+      const text = typeof value === 'number' ? decimalText(value) : value
       return `${encodedName}=${encodeQueryComponent(text)}`
     })
     .join('&')

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppNavigator } from '@/common/routes/navigator'
+import { useRouteBeneath } from '@/common/routes/page_context'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
@@ -26,10 +27,11 @@ export function BackButton({ color = AppColors.primary }: { color?: string }) {
 export function ActionAppBar({ title, action }: { title: string; action?: ReactNode }) {
   const { sp } = useDesignScale()
   const insets = useSafeAreaInsets()
+  const hasRouteBeneath = useRouteBeneath()
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={appBarLayout.row}>
-        <View style={appBarLayout.side}>{AppNavigator.canPop() && <BackButton />}</View>
+        <View style={appBarLayout.side}>{hasRouteBeneath && <BackButton />}</View>
         <Text
           accessibilityRole="header"
           numberOfLines={1}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { AppNavigator } from '@/common/routes/navigator'
+import { useRouteBeneath } from '@/common/routes/page_context'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
@@ -23,9 +23,10 @@ interface PlainPageProps {
 export function PlainPage({ testID, title, subtitle, children }: PlainPageProps) {
   const { w, h, sp } = useDesignScale()
   const insets = useSafeAreaInsets()
+  const hasRouteBeneath = useRouteBeneath()
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.bar}>{AppNavigator.canPop() && <BackButton />}</View>
+      <View style={styles.bar}>{hasRouteBeneath && <BackButton />}</View>
       <FormScrollView
         testID={testID}
         alwaysBounceVertical

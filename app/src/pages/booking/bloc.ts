@@ -1,9 +1,13 @@
 import { Bloc, type Emitter } from '@/common/utils/bloc'
+import { LatestRequest } from '@/common/utils/latest_request'
 
 import { BookingChanged, type BookingEvent, TabChanged } from './event'
 import { BookingState } from './state'
 
 export class BookingBloc extends Bloc<BookingEvent, BookingState> {
+  /** The order-list loads: kept here because the container outlives every visit of the tab. */
+  readonly orderLoads = new LatestRequest()
+
   constructor() {
     super(() => new BookingState())
     this.on(BookingChanged, (event, emit) => this._onBookingChanged(event, emit))

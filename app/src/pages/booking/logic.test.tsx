@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Image } from 'expo-image'
 
+import { HomeAPI } from '@/common/apis/home_api'
 import { AppNavigator } from '@/common/routes/navigator'
 
-import { captureConsole, trackedAnswer } from '../../../test/feedback'
+import { answered } from '../../../test/browsing'
+import { captureConsole, logLines, trackedAnswer } from '../../../test/feedback'
 import { envelope, LoopbackServer, type ScriptedAnswer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
 
@@ -106,7 +108,31 @@ describe('bookings tab', () => {
     await expectTitles(['Car 2'])
   })
 
-  it('after quick taps shows the answer that arrived last, whichever button is lit', async () => {
+  it.each([
+    ['its list', envelope(0, [order(1)]), []],
+    [
+      'its failure, still logged',
+      { status: 500 },
+      ['****** Exception: code 500, internal server error. isError: [false]'],
+    ],
+  ])('drops a slow "All" answered after a quick "Booked": %s', async (_case, allAnswer, lines) => {
+    const logged = captureConsole()
+    const loads = jest.spyOn(HomeAPI, 'orderList')
+    server.on('api/get_order_list', (request) =>
+      request.query === 'title=all' ? { ...allAnswer, delayMs: 300 } : envelope(0, [order(2)]),
+    )
+    await openRoute('/booking')
+    fireEvent.press(screen.getByTestId('booking-tab-booked'))
+    await expectTitles(['Car 2'])
+
+    await answered(loads, 2)
+    expect(filtersSent()).toEqual(['title=all', 'title=booked'])
+    expect(shownTitles()).toEqual(['Car 2'])
+    expect(screen.getByTestId('booking-tab-booked')).toBeSelected()
+    expect(logLines(logged)).toEqual(lines)
+  })
+
+  it('after quick taps shows only the answer to the last, whatever order the answers come in', async () => {
     const answer = holdOrderLists()
     await openRoute('/booking')
     await waitFor(() => expect(filtersSent()).toEqual(['title=all']))
@@ -117,10 +143,11 @@ describe('bookings tab', () => {
     await answer('title=history', envelope(0, [order(3)]))
     await expectTitles(['Car 3'])
     await answer('title=booked', envelope(0, [order(2)]))
-    await expectTitles(['Car 2'])
     await answer('title=all', envelope(0, [order(1)]))
-    await expectTitles(['Car 1'])
+    await flush()
+    expect(shownTitles()).toEqual(['Car 3'])
     expect(screen.getByTestId('booking-tab-history')).toBeSelected()
+    expect(filtersSent()).toEqual(['title=all', 'title=booked', 'title=history'])
   })
 
   it.each([

@@ -15,12 +15,15 @@ export type BookingFilter = (typeof BOOKING_FILTERS)[number]
 export class Logic {
   constructor(private readonly context: PageContext) {}
 
-  /** Loads the orders of `status`; each answer replaces the list when it arrives. */
+  /** Loads the orders of `status`; its answer replaces the list unless a later load began. */
   async init(status: BookingFilter): Promise<void> {
+    const bloc = this.context.read(BookingBloc)
+    const isLatest = bloc.orderLoads.start()
     try {
       const response = await HomeAPI.orderList(new TitleRequestEntity(status))
-      if (response.code !== 0 || !response.data) return
-      this.context.read(BookingBloc).add(new BookingChanged(response.data))
+      // An earlier tap's answer would show another filter's orders under the lit button.
+      if (!isLatest() || response.code !== 0 || !response.data) return
+      bloc.add(new BookingChanged(response.data))
     } catch (error) {
       Logger.write(failureText(error))
     }

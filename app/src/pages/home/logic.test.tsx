@@ -155,6 +155,23 @@ describe('the Home tab', () => {
     },
   )
 
+  it('refuses a list with an id above 2^53 rather than show it as another car, naming the field', async () => {
+    const requests = jest.spyOn(HomeAPI, 'availableCar')
+    scriptLists(firstLists)
+    // Raw text: parsed, 9007199254740993 would be the car 9007199254740992.
+    server.on('api/available_car', {
+      contentType: 'application/json',
+      body: '{"code":0,"msg":"ok","data":[{"id":9007199254740993,"title":"Far Car"}]}',
+    })
+    await openHome()
+    await answered(requests, 1)
+
+    expect(screen.queryByText('Far Car')).toBeNull()
+    expect(logLines(consoleLines)).toEqual([
+      '****** JsonReadError: CarData.id: expected an integer within ±9007199254740991. isError: [false]',
+    ])
+  })
+
   it('keeps the brand row 106 units high when the brand list is empty', async () => {
     scriptLists({ ...firstLists, 'api/get_brands': envelope(0, []) })
     await openHome()

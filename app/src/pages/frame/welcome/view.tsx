@@ -4,6 +4,7 @@ import { Animated, Easing, type ScrollView } from 'react-native'
 
 import { AppNavigator } from '@/common/routes/navigator'
 import { StorageKeys } from '@/common/services/storage'
+import { holdPageSnapping } from '@/common/utils/page_snapping'
 import { Global } from '@/global'
 
 import { WelcomePager, type PageController } from './widget'
@@ -32,6 +33,8 @@ export function createPageController(): PageController {
     animateToPage: (index) => {
       // Start from where the pager is, which a focus or a swipe may have moved since the last move.
       offset.setValue(scrolledTo)
+      // After the value was set, which ends a move still running and so releases its hold.
+      const releaseSnapping = holdPageSnapping(scrollView)
       const listener = offset.addListener(({ value }) =>
         scrollView?.scrollTo({ x: value, animated: false }),
       )
@@ -40,7 +43,10 @@ export function createPageController(): PageController {
         duration: PAGE_ANIMATION_MS,
         easing: EASE,
         useNativeDriver: false,
-      }).start(() => offset.removeListener(listener))
+      }).start(() => {
+        offset.removeListener(listener)
+        releaseSnapping()
+      })
     },
   }
 }
