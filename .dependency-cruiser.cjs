@@ -16,13 +16,7 @@ const forbid = (name, comment, from, to) => ({ name, comment, severity: 'error',
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    forbid(
-      'no-cycles',
-      'no cycles',
-      // Until the server's reorganisation removes it: the engines' type cycle with database.ts.
-      { pathNot: '^server/src/db/(database|sqlite|postgres)\\.ts$' },
-      { circular: true },
-    ),
+    forbid('no-cycles', 'no cycles', {}, { circular: true }),
     forbid(
       'common-not-to-pages',
       'common may not import pages, except the route table and its list of screens',
@@ -66,8 +60,7 @@ module.exports = {
     forbid(
       'db-not-to-domain',
       'server/src/db may not import a domain',
-      // Until the server's reorganisation moves the seed out of db/ to a floor above the domains.
-      { path: '^server/src/db/', pathNot: [TESTS, '^server/src/db/seed\\.ts$'] },
+      { path: '^server/src/db/', pathNot: TESTS },
       { path: '^server/src/[^/]+/', pathNot: SERVER_FLOORS },
     ),
     forbid(

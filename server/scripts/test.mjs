@@ -26,7 +26,12 @@ const engines = [
     async start() {
       const cluster = await startCluster()
       return {
-        env: { QUORVEL_TEST_ENGINE: 'postgres', QUORVEL_TEST_DATABASE_URL: cluster.url },
+        env: {
+          QUORVEL_TEST_ENGINE: 'postgres',
+          QUORVEL_TEST_DATABASE_URL: cluster.url,
+          // Where pg_restore is, for the test that restores a dump.
+          QUORVEL_TEST_POSTGRES_BIN: postgresBinDir(),
+        },
         stop: cluster.stop,
       }
     },

@@ -21,8 +21,8 @@ import { CardStore } from './cards/store.ts'
 import { catalogueEndpoints } from './catalogue/routes.ts'
 import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
-import { type DatabaseLocation, type Db, isBusy, openDatabase } from './db/database.ts'
-import { applyDemoPassword, seedCatalogue, seedDemoCustomer } from './db/seed.ts'
+import { type Db, isBusy } from './db/database.ts'
+import { type DatabaseLocation, openDatabase } from './db/open.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
@@ -42,6 +42,7 @@ import { MessageStore } from './messages/store.ts'
 import { bookingEndpoints } from './orders/routes.ts'
 import { OrderStore } from './orders/store.ts'
 import { registerPayPage } from './pay/routes.ts'
+import { seed } from './setup/seed.ts'
 
 export type ServerOptions = {
   /** The SQLite file, created and seeded when new; ":memory:" for a throwaway one. */
@@ -238,9 +239,11 @@ function locationOf({ databaseUrl, databasePoolSize, dbPath }: ServerOptions): D
 
 async function openStore(options: ServerOptions, clock: Clock, cost: ScryptCost): Promise<Db> {
   const db = await openDatabase(locationOf(options))
-  const demoPassword = options.demoPassword ?? defaults.demoPassword
-  if (await seedCatalogue(db, clock())) await seedDemoCustomer(db, clock(), demoPassword, cost)
-  else await applyDemoPassword(db, demoPassword, cost)
+  await seed(db, {
+    clock,
+    demoPassword: options.demoPassword ?? defaults.demoPassword,
+    scryptCost: cost,
+  })
   return db
 }
 

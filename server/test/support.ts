@@ -8,7 +8,8 @@ import pg from 'pg'
 import type { QueryParameters } from '../../app/src/common/entities/json.ts'
 import { LoginRequestEntity, UserLoginResponseEntity } from '../../app/src/common/entities/user.ts'
 import { buildQueryString } from '../../app/src/common/utils/query.ts'
-import { type DatabaseLocation, type Db, openDatabase, type SqlValue } from '../src/db/database.ts'
+import type { Db, SqlValue } from '../src/db/database.ts'
+import { type DatabaseLocation, openDatabase } from '../src/db/open.ts'
 import { type ServerOptions, startServer } from '../src/server.ts'
 
 /** A hashing cost that keeps the suite quick; production uses N = 2^15, p = 3. */

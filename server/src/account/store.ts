@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 
 import type { Clock } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import type { Db, Statement } from '../db/database.ts'
 
 export type UserRow = {
   id: number
@@ -22,6 +22,13 @@ export type ProfileChange = {
   readonly birthday?: string
   readonly gender?: number
 }
+
+/**
+ * Inside a transaction, holds the customer's row to its end, so the customer's requests to every
+ * instance take their turns: what one counts, the next sees.
+ */
+export const customerHold = (db: Db): Statement<[number]> =>
+  db.prepareHold('SELECT id FROM users WHERE id = ?')
 
 const userColumns = 'id, email, name, phone, description, birthday, gender, created_at, updated_at'
 
@@ -118,8 +125,8 @@ export class TokenStore {
     private readonly lifetimeMs: number,
   ) {
     // Held to the end of the sign-in, so a password change on any instance waits for it or wins.
-    this.holdCustomer = db.prepare<[number, string], { id: number }>(
-      `SELECT id FROM users WHERE id = ? AND password_hash = ?${db.dialect.forUpdate}`,
+    this.holdCustomer = db.prepareHold<[number, string], { id: number }>(
+      'SELECT id FROM users WHERE id = ? AND password_hash = ?',
     )
     this.insert = db.prepare<[string, number, number, number]>(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',

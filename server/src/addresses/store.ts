@@ -1,5 +1,6 @@
+import { customerHold } from '../account/store.ts'
 import type { Clock } from '../clock.ts'
-import { customerHold, type Db } from '../db/database.ts'
+import type { Db } from '../db/database.ts'
 
 export type AddressFields = {
   name: string

@@ -129,6 +129,8 @@ describe('catalogue', () => {
     ['lunetta   strada', (titles) => assert.deepEqual(titles, ['Lunetta Strada'])],
     ['LUMIÈRE', (titles) => assert.deepEqual(titles, ['Solenne Lumiere'])],
     ['%', (titles) => assert.deepEqual(titles, [])],
+    ['strad_', (titles) => assert.deepEqual(titles, [])],
+    ['strada\\', (titles) => assert.deepEqual(titles, [])],
     ["' OR 1=1 --", (titles) => assert.deepEqual(titles, [])],
     ['   ', (titles) => assert.deepEqual(titles, [])],
     ['zzz', (titles) => assert.deepEqual(titles, [])],

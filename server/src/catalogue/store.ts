@@ -1,5 +1,6 @@
 import { type Clock, stampText } from '../clock.ts'
-import type { Db, Statement } from '../db/database.ts'
+import { brandLogoPath, carPicturePath, type FleetBrand, type FleetCar } from './fleet.ts'
+import { containing, type Db, holdsText, type Statement } from '../db/database.ts'
 import { type JsonObject, Real } from '../http/json.ts'
 
 export type CarRow = {
@@ -38,7 +39,7 @@ export const moneyText = (cents: number): string => (cents / 100).toFixed(2)
 export const hoursText = (hours: number): string => `${hours} Hours`
 
 /** Lower case without accents, so "LUMIERE" finds "Lumière". */
-export const searchable = (text: string): string =>
+const searchable = (text: string): string =>
   text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase()
 
 export function carRecord(row: CarRow, wishlisted?: boolean): JsonObject {
@@ -61,10 +62,12 @@ export function carRecord(row: CarRow, wishlisted?: boolean): JsonObject {
   }
 }
 
-/** The fleet and the brands, read-only but for the wishlist. */
+/** The fleet and the brands, read-only but for the wishlist (and the seed, which writes them). */
 export class CarStore {
   private readonly allBrands
   private readonly brandById
+  private readonly insertBrand
+  private readonly insertCar
   private readonly carById
   private readonly carsRead = new Map<number, CarRow>()
   private readonly topDeals
@@ -85,6 +88,17 @@ export class CarStore {
     )
     this.brandById = db.prepare<[number], BrandRow>(
       'SELECT id, title, logo FROM brands WHERE id = ?',
+    )
+    this.insertBrand = db.prepare<[string, string, number], BrandRow>(
+      'INSERT INTO brands (title, logo, position) VALUES (?, ?, ?) RETURNING id, title, logo',
+    )
+    this.insertCar = db.prepare<Record<string, string | number>, { id: number }>(
+      `INSERT INTO cars (brand_id, title, thumbnail, description, price_cents, oil_num, review, score,
+         booking_hours, booking_zone, zone, pickup_point, range_km, top_deal, search_text, created_at,
+         updated_at)
+       VALUES (@brandId, @title, @thumbnail, @description, @price, @fuel, @reviews, @score, @hours,
+         @distance, @zone, @pickup, @range, @topDeal, @searchText, @now, @now)
+       RETURNING id`,
     )
     this.carById = db.prepare<[number], CarRow>(`SELECT ${carColumns} FROM cars WHERE id = ?`)
     this.topDeals = db.prepare<[], CarRow>(
@@ -123,6 +137,37 @@ export class CarStore {
     return this.brandById.get(id)
   }
 
+  /** Stores a brand of the fleet in the brand row's `position`. */
+  async addBrand(brand: FleetBrand, position: number): Promise<BrandRow> {
+    const row = await this.insertBrand.get(brand.title, brandLogoPath(brand), position)
+    if (row === undefined) throw new Error(`brand ${brand.slug} was not stored`)
+    return row
+  }
+
+  /** Stores a car of the fleet under its brand; answers its id. */
+  async addCar(brand: BrandRow, car: FleetCar): Promise<number> {
+    const row = await this.insertCar.get({
+      brandId: brand.id,
+      title: car.title,
+      thumbnail: carPicturePath(car),
+      description: car.description,
+      price: car.price,
+      fuel: car.fuel,
+      reviews: car.reviews,
+      score: car.score,
+      hours: car.hours,
+      distance: car.distance,
+      zone: car.zone,
+      pickup: car.pickup,
+      range: car.range,
+      topDeal: car.topDeal ? 1 : 0,
+      searchText: searchable(`${car.title} ${brand.title}`),
+      now: this.clock(),
+    })
+    if (row === undefined) throw new Error(`car ${car.slug} was not stored`)
+    return row.id
+  }
+
   /**
    * A car by id; rows are kept once read, since no instance changes the fleet while running
    * (the catalogue is seeded; a change to it is made with every instance stopped).
@@ -150,15 +195,15 @@ export class CarStore {
 
   /** Cars whose title or brand holds every one of the words, in any case. */
   search(words: readonly string[]): Promise<CarRow[]> {
-    return this.searchStatement(words.length).all(...words.map(searchable))
+    return this.searchStatement(words.length).all(
+      ...words.map((word) => containing(searchable(word))),
+    )
   }
 
   private searchStatement(wordCount: number): Statement<string[], CarRow> {
     const cached = this.searches.get(wordCount)
     if (cached !== undefined) return cached
-    const conditions = Array.from({ length: wordCount }, () =>
-      this.db.dialect.contains('search_text'),
-    )
+    const conditions = Array.from({ length: wordCount }, () => holdsText('search_text'))
     const statement = this.db.prepare<string[], CarRow>(
       `SELECT ${carColumns} FROM cars WHERE ${conditions.join(' AND ')} ORDER BY title`,
     )

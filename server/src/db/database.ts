@@ -1,6 +1,3 @@
-import { openPostgres } from './postgres.ts'
-import { openSqlite } from './sqlite.ts'
-
 /** A value a statement takes or gives back. */
 export type SqlValue = string | number | bigint | null
 
@@ -17,21 +14,19 @@ export interface Statement<P extends BindParameters = BindParameters, R = unknow
   run(...params: Arguments<P>): Promise<{ changes: number }>
 }
 
-/** The pieces of SQL that differ between the engines; everything else is written once for both. */
-export type Dialect = {
-  /** A condition that the text column holds the one "?" value. */
-  readonly contains: (column: string) => string
-  /** Appended to a SELECT inside a transaction to hold its rows until the end of it. */
-  readonly forUpdate: string
-}
-
 /**
  * The store every module reads and writes through: the embedded SQLite file or a PostgreSQL
  * database shared by several server instances.
  */
 export interface Db {
-  readonly dialect: Dialect
   prepare<P extends BindParameters = BindParameters, R = unknown>(text: string): Statement<P, R>
+  /**
+   * A SELECT that, inside a transaction, holds the rows it reads until the end of it, so that
+   * transactions on every connection and instance that hold the same rows take their turns.
+   */
+  prepareHold<P extends BindParameters = BindParameters, R = unknown>(
+    select: string,
+  ): Statement<P, R>
   /**
    * Runs the body as one transaction, again after a lost deadlock or serialization race on
    * PostgreSQL. On SQLite it holds the one connection: other statements wait until it ends.
@@ -53,21 +48,19 @@ export function isBusy(error: unknown): boolean {
   )
 }
 
-/** Where the data lives: a SQLite file (":memory:" for a throwaway one) or a PostgreSQL URL. */
-export type DatabaseLocation =
-  | { readonly dbPath: string; readonly databaseUrl?: undefined }
-  | { readonly databaseUrl: string; readonly poolSize?: number; readonly dbPath?: undefined }
-
-/** Opens the store and brings its schema up to date. */
-export function openDatabase(location: DatabaseLocation): Promise<Db> {
-  return location.databaseUrl === undefined
-    ? openSqlite(location.dbPath)
-    : openPostgres(location.databaseUrl, location.poolSize)
+/** An engine as the opener sees it: the store, and what bringing its schema up to date takes. */
+export interface Engine extends Db {
+  /** Runs a script of several statements, as a migration file holds. */
+  runScript(script: string): Promise<void>
+  /** How far the schema was before migrations were recorded by name; 0 for a new database. */
+  legacySchemaVersion(): Promise<number>
 }
 
 /**
- * Inside a transaction, holds the customer's row to its end, so the customer's requests to every
- * instance take their turns: what one counts, the next sees.
+ * A condition that the text column holds the value of its one "?", a pattern that `containing`
+ * makes. Both engines agree on text in lower case: SQLite's LIKE ignores the case of ASCII letters.
  */
-export const customerHold = (db: Db): Statement<[number]> =>
-  db.prepare(`SELECT id FROM users WHERE id = ?${db.dialect.forUpdate}`)
+export const holdsText = (column: string): string => `${column} LIKE ? ESCAPE '\\'`
+
+/** The pattern for `holdsText`: LIKE's wildcards in the text match only themselves. */
+export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, '\\$&')}%`

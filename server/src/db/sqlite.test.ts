@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import { openSqlite } from './sqlite.ts'
+import { openDatabase } from './open.ts'
 
 describe('the SQLite store', () => {
   it('keeps a statement from outside out of an open transaction that is rolled back', async () => {
-    const db = await openSqlite(':memory:')
+    const db = await openDatabase({ dbPath: ':memory:' })
     try {
       const add = db.prepare<[string, number]>(
         "INSERT INTO brands (title, logo, position) VALUES (?, 'logo.png', ?)",

@@ -1,7 +1,7 @@
-import { newSecret, secretHash } from '../account/store.ts'
+import { customerHold, newSecret, secretHash } from '../account/store.ts'
 import { type CarRow, moneyText } from '../catalogue/store.ts'
 import { type Clock, hourMs, nextFullHour, periodText, stampText } from '../clock.ts'
-import { customerHold, type Db, type SqlValue, type Statement } from '../db/database.ts'
+import type { Db, SqlValue, Statement } from '../db/database.ts'
 import type { JsonValue } from '../http/json.ts'
 
 /** 0 waits for payment, 1 is booked, 2 is done (its period ended), 3 was cancelled. */
@@ -114,11 +114,11 @@ export class OrderStore {
   ) {
     this.holdCustomer = customerHold(db)
     // Orders for one car take turns on every instance, so each sees the periods taken before it.
-    this.holdCar = db.prepare<[number]>(`SELECT id FROM cars WHERE id = ?${db.dialect.forUpdate}`)
+    this.holdCar = db.prepareHold<[number]>('SELECT id FROM cars WHERE id = ?')
     this.insertOrder = db.prepare<SqlValue[], { id: number }>(
       `INSERT INTO orders (user_id, car_id, status, duration, starts_at, ends_at, range_km,
          pickup_point, price_cents, amount_cents, created_at, updated_at)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     this.insertSession = db.prepare<[string, number, number]>(
       'INSERT INTO pay_sessions (session_hash, order_id, expires_at) VALUES (?, ?, ?)',
@@ -219,23 +219,47 @@ export class OrderStore {
       const length = car.booking_hours * hourMs
       const start = await this.firstFreeStart(car.id, nextFullHour(now), length, 0)
       if (start + length > now + bookingHorizonMs) return { refused: 'fully booked' }
-      const order = await this.insertOrder.get(
-        userId,
-        car.id,
-        car.booking_hours,
-        start,
-        start + car.booking_hours * hourMs,
-        car.range_km,
-        car.pickup_point,
-        car.price_cents,
-        car.price_cents * car.booking_hours,
-        now,
-        now,
-      )
-      if (order === undefined) throw new Error('the order was not stored')
-      await this.insertSession.run(secretHash(sessionId), order.id, now + this.sessionLifetimeMs)
+      const orderId = await this.insert(userId, car, OrderStatus.unpaid, start, now)
+      await this.insertSession.run(secretHash(sessionId), orderId, now + this.sessionLifetimeMs)
       return { sessionId }
     })
+  }
+
+  /** Writes an order as given, with no payment session and no limit checked (the demo orders). */
+  async record(
+    userId: number,
+    car: CarRow,
+    status: number,
+    start: number,
+    placedAt: number,
+  ): Promise<void> {
+    await this.insert(userId, car, status, start, placedAt)
+  }
+
+  // One booking of the car's usual length from `start`, at its price then.
+  private async insert(
+    userId: number,
+    car: CarRow,
+    status: number,
+    start: number,
+    placedAt: number,
+  ): Promise<number> {
+    const order = await this.insertOrder.get(
+      userId,
+      car.id,
+      status,
+      car.booking_hours,
+      start,
+      start + car.booking_hours * hourMs,
+      car.range_km,
+      car.pickup_point,
+      car.price_cents,
+      car.price_cents * car.booking_hours,
+      placedAt,
+      placedAt,
+    )
+    if (order === undefined) throw new Error('the order was not stored')
+    return order.id
   }
 
   // A car is never booked twice at once: a booking takes the first free gap long enough for it.

@@ -1,0 +1,30 @@
+import type { Db, Engine } from './database.ts'
+import { type EngineName, migrate, migrationsOf } from './migrations.ts'
+import { openPostgres } from './postgres.ts'
+import { openSqlite } from './sqlite.ts'
+
+/** Where the data lives: a SQLite file (":memory:" for a throwaway one) or a PostgreSQL URL. */
+export type DatabaseLocation =
+  | { readonly dbPath: string; readonly databaseUrl?: undefined }
+  | { readonly databaseUrl: string; readonly poolSize?: number; readonly dbPath?: undefined }
+
+/** The engine at the location, with its schema as it finds it. */
+export async function openEngine(
+  location: DatabaseLocation,
+): Promise<{ readonly name: EngineName; readonly engine: Engine }> {
+  return location.databaseUrl === undefined
+    ? { name: 'sqlite', engine: await openSqlite(location.dbPath) }
+    : { name: 'postgres', engine: await openPostgres(location.databaseUrl, location.poolSize) }
+}
+
+/** Opens the store and brings its schema up to date. */
+export async function openDatabase(location: DatabaseLocation): Promise<Db> {
+  const { name, engine } = await openEngine(location)
+  try {
+    await migrate(engine, migrationsOf(name))
+  } catch (error) {
+    await engine.close()
+    throw error
+  }
+  return engine
+}
