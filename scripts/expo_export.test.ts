@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, test } from 'node:test'
@@ -49,6 +49,10 @@ test('each web build carries its own settings, never those of the build before i
       assert.ok(policy.includes(`${directive} ${server};`), `build ${index}: ${directive}`)
     }
     assert.ok(policy.includes(`img-src 'self' ${server};`), `build ${index}: img-src`)
+    // The splash logo is asked for at once, under the name this export gave it.
+    const preload = /<link rel="preload" as="image" href="\/([^"]+)"/.exec(page)?.[1] ?? ''
+    assert.match(preload, /^assets\/assets\/icons\/logo\.[0-9a-f]+\.png$/)
+    assert.ok(existsSync(join(out, `web-${index}`, preload)), `build ${index}: preloaded logo`)
   }
   // Each build's worker precaches that build's page and scripts, and keeps only its own server's
   // pictures at run time.

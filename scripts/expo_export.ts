@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
@@ -39,6 +39,7 @@ export async function expoExport(
   if (platform === 'web' && projectDir === appDir) {
     const baseUrl = appBaseUrl(env)
     addContentPolicy(dist, baseUrl)
+    addLogoPreload(dist)
     // Last, so that the worker precaches the page as it is served.
     await buildServiceWorker(dist, baseUrl)
   }
@@ -87,6 +88,22 @@ function addContentPolicy(dist: string, baseUrl: string): void {
     page,
     html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
   )
+}
+
+/**
+ * The page asks for the splash's logo while the scripts are still on their way, under the hashed
+ * name this export gave it (the dev server knows no such name, so the template has no preload).
+ */
+function addLogoPreload(dist: string): void {
+  const icons = join(dist, 'assets', 'assets', 'icons')
+  const logos = readdirSync(icons).filter((name) => /^logo\.[0-9a-f]+\.png$/.test(name))
+  if (logos.length !== 1)
+    throw new Error(`expected one splash logo in ${icons}, found ${logos.length}`)
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  const link = `<link rel="preload" as="image" href="/assets/assets/icons/${logos[0]}" />`
+  if (!html.includes('</title>')) throw new Error(`no title in ${page}`)
+  writeFileSync(page, html.replace('</title>', `</title>\n    ${link}`))
 }
 
 /** Exports the app's web build that talks to `baseUrl` (and any other `EXPO_PUBLIC_` settings). */

@@ -354,12 +354,18 @@ export class OrderStore {
   }
 
   /**
-   * Ends the session without paying and frees the period it held; the order stays unpaid until
-   * the session would have expired. False when it was not open.
+   * Ends the session without paying: its order is cancelled and the period it held is free at
+   * once. False when the session was not open.
    */
-  async cancel(sessionId: string): Promise<boolean> {
-    const session = await this.session(sessionId)
-    if (session?.state !== 'open') return false
-    return (await this.closeSession.run(this.clock(), secretHash(sessionId))).changes > 0
+  cancel(sessionId: string): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const session = await this.session(sessionId)
+      if (session?.state !== 'open') return false
+      const now = this.clock()
+      // Of a cancel and a payment racing on different instances, only one closes the session.
+      if ((await this.closeSession.run(now, secretHash(sessionId))).changes === 0) return false
+      await this.markCancelled.run(now, session.order.id)
+      return true
+    })
   }
 }

@@ -8,10 +8,7 @@ import { Listeners } from './listeners'
 import { Logger } from './logger'
 import { joinUrl, withQuery } from './query'
 import { httpSettings } from './settings'
-import { transportOptions } from './transport_agent'
-
-// Kept here, not imported from the Node transport, which phones and browsers never load.
-const CONNECT_TIMEOUT = 'QUORVEL_CONNECT_TIMEOUT'
+import { CONNECT_TIMEOUT, transportOptions } from './transport_agent'
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 
@@ -65,9 +62,11 @@ class HttpClient {
   private readonly client: AxiosInstance
 
   constructor() {
+    const transport = transportOptions(httpSettings)
     this.client = axios.create({
-      ...transportOptions(httpSettings),
-      headers: { 'Content-Type': CONTENT_TYPE },
+      ...transport,
+      // Only Content-Type and Authorization go out: axios's default Accept is dropped (false).
+      headers: { ...transport.headers, Accept: false, 'Content-Type': CONTENT_TYPE },
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(body: unknown, headers) => decodeBody(body, headers)],
