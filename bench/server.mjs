@@ -22,6 +22,7 @@ import { register } from 'tsx/esm/api'
 register()
 const { startServer } = await import('../server/src/server.ts')
 const { startPostgresInstances } = await import('./support/postgres_instances.mjs')
+const { storm, stormLine } = await import('./support/storm.mjs')
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 const loaders = Number(process.env.BENCH_LOADERS ?? 4)
@@ -324,7 +325,9 @@ try {
       headers: { authorization: `Bearer ${viewer}` },
     },
   ])
-  const scenarios = routesOnly ? [] : [await guessing(server.baseUrl), await stall(server.baseUrl)]
+  const scenarios = routesOnly
+    ? []
+    : [await guessing(server.baseUrl), await stall(server.baseUrl), await storm(server.baseUrl)]
   const engines = routesOnly ? { rows: [] } : await engineRows(server.baseUrl, viewer)
   console.log(
     `\nserver on loopback: ${loaders} autocannon processes of ${connections} connections each, turns of ${turnSeconds} s, median of ${rounds} rounds; busy: share of the time the event loop of the server and of the busiest load process was working\n`,
@@ -339,7 +342,7 @@ try {
       `${row.name.padEnd(40)}${rate.padStart(10)}${String(row.p99Ms).padStart(10)}${fixed(row.cpuUsPerRequest, 1).padStart(12)}${fixed(row.busy, 2).padStart(8)}${fixed(row.loadBusy, 2).padStart(11)}`,
     )
   }
-  const [guess, piled] = scenarios
+  const [guess, piled, stormed] = scenarios
   if (guess !== undefined) {
     console.log(
       `\nguessing: ${Math.round(guess.guessesPerSecond)} refused guesses/s; another customer's sign-in ${guess.signInMs.toFixed(0)} ms (alone ${guess.signInAloneMs.toFixed(0)} ms)`,
@@ -347,6 +350,7 @@ try {
     console.log(
       `stall: ${piled.ordersPlaced} orders placed (of at most 2,000 tried), the list answer holds ${piled.ordersListed}`,
     )
+    console.log(stormLine(stormed))
   }
   if (engines.rows.length > 0) {
     console.log(

@@ -19,7 +19,7 @@ async function proceedToPayment(
   return { title, frame }
 }
 
-test('booking and paying: "Proceed", the payment page, the order under "Booked", its detail, the notification; a cancelled payment', async ({
+test('booking and paying: "Proceed", the payment page, the order under "Booked", its detail, the notification; a cancelled and a left payment end in "History"', async ({
   page,
 }) => {
   await signedInCustomer(page)
@@ -66,8 +66,21 @@ test('booking and paying: "Proceed", the payment page, the order under "Booked",
   await second.frame.getByRole('button', { name: 'Cancel', exact: true }).click()
   await expectToast(page, 'Picked the wrong pay?')
   await page.getByTestId('detail').getByRole('button', { name: 'Back' }).click()
+
+  // Leaving the pay screen by Back ends that payment too.
+  await openTab(page, 'Home')
+  await proceedToPayment(page)
+  await goBack(page)
+  await expectToast(page, 'Picked the wrong pay?')
+  await page.getByTestId('detail').getByRole('button', { name: 'Back' }).click()
+
   await openTab(page, 'Booking')
-  const all = page.getByTestId('booking-list').locator('[data-testid^="booking-card-"]')
-  await expect(all).toHaveCount(2)
-  await expect(all.filter({ hasText: 'unpaid' })).toHaveCount(1)
+  const cards = page.getByTestId('booking-list').locator('[data-testid^="booking-card-"]')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.filter({ hasText: 'history' })).toHaveCount(2)
+  await expect(cards.filter({ hasText: 'unpaid' })).toHaveCount(0)
+  await page.getByRole('tab', { name: 'Booked' }).click()
+  await expect(cards).toHaveCount(1)
+  await page.getByRole('tab', { name: 'History' }).click()
+  await expect(cards).toHaveCount(2)
 })

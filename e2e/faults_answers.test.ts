@@ -1,16 +1,6 @@
+import { expectHomeDrawn, expectToast, openTab, proxy, submitSignIn } from './support/app'
 import {
-  expectHomeDrawn,
-  expectToast,
-  faultWebUrl,
-  newCustomer,
-  openApp,
-  openTab,
-  proxy,
-  registerAtServer,
-  skipWelcome,
-  submitSignIn,
-} from './support/app'
-import {
+  atSignInThroughProxy,
   expectNoSession,
   expectNoToast,
   expectUsable,
@@ -30,10 +20,7 @@ test.afterEach(() => proxy().behave())
 test('an HTML page with status 200: sign-in says "internet error" and stores nothing; a list keeps quiet', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   await proxy().fail(htmlAnswer('/api/login'))
   await submitSignIn(page, customer)
   await expectToast(page, 'internet error')

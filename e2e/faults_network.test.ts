@@ -1,18 +1,16 @@
+import type { Page } from '@playwright/test'
+
 import {
   expectHomeDrawn,
   expectToast,
-  faultWebUrl,
-  newCustomer,
-  openApp,
   openTab,
   proxy,
-  registerAtServer,
   rememberSecret,
-  skipWelcome,
   stored,
   submitSignIn,
 } from './support/app'
 import {
+  atSignInThroughProxy,
   expectNoSession,
   expectNoToast,
   expectUsable,
@@ -23,7 +21,7 @@ import {
   statusAnswer,
 } from './support/faults'
 import { expect, test } from './support/fixtures'
-import { FAULT_RECEIVE_TIMEOUT_MS } from './support/run_files'
+import { FAULT_CONNECT_TIMEOUT_MS, FAULT_RECEIVE_TIMEOUT_MS } from './support/run_files'
 
 test.beforeEach(async () => {
   await proxy().behave()
@@ -31,13 +29,10 @@ test.beforeEach(async () => {
 })
 test.afterEach(() => proxy().behave())
 
-test('server down: sign-in ends with "internet error" and stores nothing; lists stay quiet; all works once it is back', async ({
+test('server down: sign-in ends with "internet error" and stores nothing; lists stay quiet, drawing what was kept; all works once it is back', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
+  const customer = await atSignInThroughProxy(page)
   await proxy().down()
   await submitSignIn(page, customer)
   await expectToast(page, 'internet error')
@@ -48,7 +43,7 @@ test('server down: sign-in ends with "internet error" and stores nothing; lists 
   await page.getByRole('button', { name: 'Sign In' }).click()
   await expectHomeDrawn(page)
 
-  // Loading screens only log a failure: the tab shows its fixed content and no message.
+  // Loading screens only log a failure: the tab draws the lists Home kept, and no message.
   await proxy().down()
   const failed = page.waitForEvent('requestfailed', (request) =>
     request.url().includes('api/top_car'),
@@ -56,7 +51,8 @@ test('server down: sign-in ends with "internet error" and stores nothing; lists 
   await openTab(page, 'Discover')
   await failed
   await expectUsable(page, 'discover')
-  await expect(page.getByTestId('discover').getByTestId('car-card')).toHaveCount(0)
+  await expect(page.getByTestId('discover').getByTestId('car-card').first()).toBeVisible()
+  await expect(page.getByTestId('saved-line')).toBeVisible()
   await expectNoToast(page)
   expect((await stored(page)).user_token).toBeTruthy()
 
@@ -65,24 +61,82 @@ test('server down: sign-in ends with "internet error" and stores nothing; lists 
   await expectHomeDrawn(page)
 })
 
-test('a silent server: the receive time-out ends the spinner with "internet error", and nothing is stored', async ({
+/** The HTTP client's failure lines from now on. */
+function transportFailures(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => {
+    if (message.text().startsWith('error.code -> ')) lines.push(message.text())
+  })
+  return lines
+}
+
+const connectTimedOut = 'error.code -> 102, error.message -> request to connection time out'
+const receiveTimedOut = 'error.code -> 104, error.message -> request to receive time out'
+
+// A page cannot see its connection open, so a server silent after taking the request counts as
+// one that never connects: 102 after the connect time-out, not 104 after the receive time-out.
+const unanswered: [string, () => Promise<void>][] = [
+  [
+    'takes the request and stays silent',
+    () => proxy().fail({ path: '/api/login', fault: { kind: 'silence' } }),
+  ],
+  ['never answers anything, not even the preflight', () => proxy().mute()],
+]
+for (const [server, silence] of unanswered) {
+  test(`a server that ${server}: 102 after the connect time-out ends the spinner with "internet error", and nothing is stored`, async ({
+    page,
+  }) => {
+    const customer = await atSignInThroughProxy(page)
+    const failures = transportFailures(page)
+    await silence()
+    const sent = Date.now()
+    await submitSignIn(page, customer)
+    await expect(page.getByTestId('progress-overlay')).toBeVisible()
+    await expectToast(page, 'internet error', FAULT_CONNECT_TIMEOUT_MS + 10_000)
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(FAULT_CONNECT_TIMEOUT_MS)
+    expect(failures).toEqual([connectTimedOut])
+    await expectUsable(page, 'sign-in')
+    await expectNoSession(page)
+
+    await proxy().behave()
+    await page.getByRole('button', { name: 'Sign In' }).click()
+    await expectHomeDrawn(page)
+  })
+}
+
+test('an answer that keeps arriving is never cut off: the sign-in answer in pieces 2 s apart, longer in all than the receive time-out', async ({
   page,
 }) => {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
-  await proxy().fail({ path: '/api/login', fault: { kind: 'silence' } })
+  const customer = await atSignInThroughProxy(page)
+  const failures = transportFailures(page)
+  const pieces = 4
+  const gapMs = 2000
+  expect((pieces - 1) * gapMs).toBeGreaterThan(FAULT_RECEIVE_TIMEOUT_MS)
+  await proxy().fail({ path: '/api/login', fault: { kind: 'trickle', pieces, gapMs } })
   await submitSignIn(page, customer)
-  await expect(page.getByTestId('progress-overlay')).toBeVisible()
-  await proxySaw('/api/login')
-  await expectToast(page, 'internet error', FAULT_RECEIVE_TIMEOUT_MS + 10_000)
-  await expectUsable(page, 'sign-in')
-  await expectNoSession(page)
-
-  await proxy().behave()
-  await page.getByRole('button', { name: 'Sign In' }).click()
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: pieces * gapMs + 10_000 })
   await expectHomeDrawn(page)
+  expect(failures).toEqual([])
+})
+
+test('a pause between two pieces longer than the receive time-out: 104, "internet error"', async ({
+  page,
+}) => {
+  const customer = await atSignInThroughProxy(page)
+  const failures = transportFailures(page)
+  const gapMs = FAULT_RECEIVE_TIMEOUT_MS + 5000
+  await proxy().fail({ path: '/api/login', fault: { kind: 'trickle', pieces: 2, gapMs } })
+  await submitSignIn(page, customer)
+  await expectToast(page, 'internet error', FAULT_RECEIVE_TIMEOUT_MS + 4000)
+  expect(failures).toEqual([receiveTimedOut])
+  await expectNoSession(page)
+})
+
+test("requests carry no Accept of the client's own: only the browser's", async ({ page }) => {
+  await signedInThroughProxy(page)
+  const posts = (await proxy().seen()).filter((request) => request.method === 'POST')
+  expect(posts.length).toBeGreaterThan(0)
+  expect(new Set(posts.map((request) => request.accept))).toEqual(new Set(['*/*']))
 })
 
 test('HTTP 401 on a list screen: the session is cleared, "Token expired" shows and sign-in is the only route', async ({

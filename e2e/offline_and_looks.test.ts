@@ -21,6 +21,7 @@ const LONG_DESCRIPTION =
   'Weekend driver and road-trip planner who likes quiet electric cars, mountain passes and early starts'
 
 const banner = (page: Page) => page.getByText("You're offline")
+const unreachable = (page: Page) => page.getByText("Can't reach Quorvel right now")
 
 async function box(
   locator: Locator,
@@ -37,11 +38,11 @@ test.describe('offline', () => {
   })
   test.afterEach(() => proxy().behave())
 
-  test('a dropped connection shows the banner over the quiet screen; a request that succeeds hides it', async ({
+  test('a server that cannot be reached shows its banner over the kept lists; a request that succeeds hides both', async ({
     page,
   }) => {
     await signedInThroughProxy(page)
-    await expect(banner(page)).toHaveCount(0)
+    await expect(unreachable(page)).toHaveCount(0)
 
     await proxy().down()
     const failed = page.waitForEvent('requestfailed', (request) =>
@@ -49,25 +50,29 @@ test.describe('offline', () => {
     )
     await openTab(page, 'Discover')
     await failed
-    await expect(banner(page)).toBeVisible()
-    // The banner is the top of the screen; the screen keeps its quiet failure below it.
+    // The device has its network: it is the server that does not answer.
+    await expect(unreachable(page)).toBeVisible()
+    await expect(banner(page)).toHaveCount(0)
+    // The banner is the top of the screen; the screen draws Home's kept lists below it.
     const bannerBox = await box(page.getByTestId('offline-banner'))
     expect(bannerBox.y).toBe(0)
     expect((await box(page.getByRole('heading', { name: 'Discover' }))).y).toBeGreaterThanOrEqual(
       bannerBox.height,
     )
-    await expect(page.getByTestId('discover').getByTestId('car-card')).toHaveCount(0)
+    await expect(page.getByTestId('discover').getByTestId('car-card').first()).toBeVisible()
+    await expect(page.getByTestId('saved-line')).toHaveText(/^Saved \d\d:\d\d$/)
     await expectNoToast(page)
     await auditScreen(page, 'offline')
 
     // It stays on the next screen while nothing gets through.
     await openTab(page, 'Home')
-    await expect(banner(page)).toBeVisible()
+    await expect(unreachable(page)).toBeVisible()
 
     await proxy().up()
     await openTab(page, 'Discover')
     await expect(page.getByTestId('discover').getByTestId('car-card').first()).toBeVisible()
-    await expect(banner(page)).toHaveCount(0)
+    await expect(unreachable(page)).toHaveCount(0)
+    await expect(page.getByTestId('saved-line')).toHaveCount(0)
   })
 
   test("the browser's offline and online events show and hide the banner", async ({ page }) => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, test } from 'node:test'
@@ -49,5 +49,25 @@ test('each web build carries its own settings, never those of the build before i
       assert.ok(policy.includes(`${directive} ${server};`), `build ${index}: ${directive}`)
     }
     assert.ok(policy.includes(`img-src 'self' ${server};`), `build ${index}: img-src`)
+    // The splash logo is asked for at once, under the name this export gave it.
+    const preload = /<link rel="preload" as="image" href="\/([^"]+)"/.exec(page)?.[1] ?? ''
+    assert.match(preload, /^assets\/assets\/icons\/logo\.[0-9a-f]+\.png$/)
+    assert.ok(existsSync(join(out, `web-${index}`, preload)), `build ${index}: preloaded logo`)
+  }
+  // Each build's worker precaches that build's page and scripts, and keeps only its own server's
+  // pictures at run time.
+  for (const [index, build] of builds.entries()) {
+    const dist = join(out, `web-${index}`)
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8')
+    assert.ok(worker.includes('url:"index.html"'), `build ${index}: the page is not precached`)
+    for (const name of readdirSync(join(dist, '_expo', 'static', 'js', 'web'))) {
+      assert.ok(worker.includes(`_expo/static/js/web/${name}`), `build ${index}: ${name}`)
+    }
+    const host = (url: string) => new URL(url).host.replace(/\./g, '\\.')
+    assert.ok(worker.includes(`${host(build.baseUrl)}\\/images\\/`), `build ${index}: pictures`)
+    assert.ok(
+      !worker.includes(host(builds[1 - index]?.baseUrl ?? '')),
+      `build ${index}: other server`,
+    )
   }
 })

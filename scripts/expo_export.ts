@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+
+import { buildServiceWorker } from './service_worker'
 
 export const root = join(__dirname, '..')
 export const appDir = join(root, 'app')
@@ -34,7 +36,13 @@ export async function expoExport(
   } finally {
     rmSync(cacheHome, { recursive: true, force: true })
   }
-  if (platform === 'web' && projectDir === appDir) addContentPolicy(dist, appBaseUrl(env))
+  if (platform === 'web' && projectDir === appDir) {
+    const baseUrl = appBaseUrl(env)
+    addContentPolicy(dist, baseUrl)
+    addLogoPreload(dist)
+    // Last, so that the worker precaches the page as it is served.
+    await buildServiceWorker(dist, baseUrl)
+  }
   return dist
 }
 
@@ -50,7 +58,8 @@ function appBaseUrl(env: Record<string, string>): string {
 /**
  * The web build's Content-Security-Policy: scripts from the build itself, and requests, pictures
  * and the payment frame from the server at `baseUrl` only (the app's own pictures come with it).
- * Styles stay inline-capable: react-native-web writes its styles into the page as it draws.
+ * Styles stay inline-capable: react-native-web writes its styles into the page as it draws. The
+ * service worker and the manifest come from the build's own origin.
  */
 export function webContentPolicy(baseUrl: string): string {
   const server = new URL(baseUrl).origin
@@ -60,6 +69,8 @@ export function webContentPolicy(baseUrl: string): string {
     `connect-src ${server}`,
     `img-src 'self' ${server}`,
     `frame-src ${server}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -77,6 +88,22 @@ function addContentPolicy(dist: string, baseUrl: string): void {
     page,
     html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`),
   )
+}
+
+/**
+ * The page asks for the splash's logo while the scripts are still on their way, under the hashed
+ * name this export gave it (the dev server knows no such name, so the template has no preload).
+ */
+function addLogoPreload(dist: string): void {
+  const icons = join(dist, 'assets', 'assets', 'icons')
+  const logos = readdirSync(icons).filter((name) => /^logo\.[0-9a-f]+\.png$/.test(name))
+  if (logos.length !== 1)
+    throw new Error(`expected one splash logo in ${icons}, found ${logos.length}`)
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  const link = `<link rel="preload" as="image" href="/assets/assets/icons/${logos[0]}" />`
+  if (!html.includes('</title>')) throw new Error(`no title in ${page}`)
+  writeFileSync(page, html.replace('</title>', `</title>\n    ${link}`))
 }
 
 /** Exports the app's web build that talks to `baseUrl` (and any other `EXPO_PUBLIC_` settings). */

@@ -1,16 +1,19 @@
-// Renders every picture of the app from the sources in scripts/icons/ into app/assets/.
+// Renders every picture of the app from the sources in scripts/icons/ into app/assets/, and the
+// installed web app's icons into app/public/.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { Resvg } from '@resvg/resvg-js'
 
-import { brand } from './icons/brand.mjs'
+import { brand, webApp } from './icons/brand.mjs'
 import { glyphs } from './icons/glyphs.mjs'
 import { illustrations } from './icons/illustrations.mjs'
 import { toPalettePng } from './icons/png.mjs'
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets')
+const app = join(dirname(fileURLToPath(import.meta.url)), '..', 'app')
+const assets = join(app, 'assets')
+const publicDir = join(app, 'public')
 
 function render({ svg, width, height }) {
   const image = new Resvg(svg, {
@@ -43,9 +46,13 @@ function writeIfChanged(path, bytes) {
 }
 
 let total = 0
-for (const source of [...glyphs, ...illustrations, ...brand]) {
+const sources = [
+  ...[...glyphs, ...illustrations, ...brand].map((source) => ({ ...source, dir: assets })),
+  ...webApp.map((source) => ({ ...source, dir: publicDir })),
+]
+for (const source of sources) {
   const png = render(source)
-  const outcome = writeIfChanged(join(assets, source.file), png)
+  const outcome = writeIfChanged(join(source.dir, source.file), png)
   total += png.length
   const kilobytes = (png.length / 1024).toFixed(1)
   console.log(

@@ -10,6 +10,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs'
@@ -65,8 +66,9 @@ function runAs(user, command, args) {
 }
 
 /**
- * Creates and starts a cluster; answers its superuser URL (database "postgres") and a stop that
- * removes every trace. Throws when PostgreSQL is not installed.
+ * Creates and starts a cluster; answers its superuser URL (database "postgres"), a stop that
+ * removes every trace, and for outage tests a crash (kill -9 of the postmaster) and a start
+ * again on the same port. Throws when PostgreSQL is not installed.
  */
 export async function startCluster() {
   const bin = postgresBinDir()
@@ -109,17 +111,28 @@ export async function startCluster() {
     const port = await freePort()
     // Throwaway data: no fsync, and enough connections for several servers with their pools.
     const options = `-p ${port} -h 127.0.0.1 -k ${directory} -F -c max_connections=300`
-    runAs(user, join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-o',
-      options,
-      '-l',
-      join(directory, 'log'),
-      '-w',
-      'start',
-    ])
-    return { url: `postgres://${superuser}:${password}@127.0.0.1:${port}/postgres`, stop }
+    const start = () =>
+      runAs(user, join(bin, 'pg_ctl'), [
+        '-D',
+        data,
+        '-o',
+        options,
+        '-l',
+        join(directory, 'log'),
+        '-w',
+        'start',
+      ])
+    start()
+    const crash = () => {
+      const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0])
+      process.kill(pid, 'SIGKILL')
+    }
+    return {
+      url: `postgres://${superuser}:${password}@127.0.0.1:${port}/postgres`,
+      stop,
+      crash,
+      start,
+    }
   } catch (error) {
     stop()
     throw error

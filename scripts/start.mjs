@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Starts the reference server and the app's dev server (web and Expo Go, with Fast Refresh),
-// waits until both answer, and prints where to go. Ctrl-C stops both. `--server-only` starts the
-// server alone.
+// waits until both answer and the first web bundle is built, and prints where to go. Ctrl-C (or
+// SIGTERM) stops both. `--server-only` starts the server alone.
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
@@ -58,6 +59,14 @@ function start(name, command, args, cwd, env) {
   return child
 }
 
+// Metro answers the page at once but builds the bundle it names on the first request for it.
+async function firstBundleBuilt() {
+  const page = await (await fetch(webUrl)).text()
+  const script = /<script src="([^"]+)"/.exec(page)?.[1]
+  if (script === undefined) throw new Error('the web page names no script')
+  return (await fetch(new URL(script.replaceAll('&amp;', '&'), webUrl))).ok
+}
+
 async function waitFor(name, check, timeoutMs) {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
@@ -80,27 +89,54 @@ function signalGroup(child, signal) {
   }
 }
 
+const groupAlive = (child) => {
+  try {
+    process.kill(-child.pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+// Every process of the group, not only its first: Metro holds the port until it has gone.
+async function groupGone(child) {
+  while (groupAlive(child)) await new Promise((resolve) => setTimeout(resolve, 100))
+}
+
 async function stop(code) {
   if (stopping) return
   stopping = true
-  const exits = children.map(
-    (child) =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) resolve()
-        else child.once('exit', resolve)
-      }),
-  )
   children.forEach((child) => signalGroup(child, 'SIGTERM'))
   const late = setTimeout(() => children.forEach((child) => signalGroup(child, 'SIGKILL')), 5000)
-  await Promise.all(exits)
+  await Promise.all(children.map(groupGone))
   clearTimeout(late)
   process.exit(code)
 }
 
 process.on('SIGINT', () => void stop(0))
 process.on('SIGTERM', () => void stop(0))
+// Whoever started this is gone (npm killed outright, a closed editor): nothing would stop the rest.
+const parent = process.ppid
+setInterval(() => process.ppid !== parent && void stop(0), 1000).unref()
+
+/** Whether something already listens on the port, on any of the machine's addresses. */
+function portTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'))
+    probe.listen(Number(port), () => probe.close(() => resolve(false)))
+  })
+}
 
 const appPresent = existsSync(join(root, 'app', 'app.json'))
+
+// Expo would ask whether to take another port, and nobody can answer it here.
+if (!serverOnly && appPresent && (await portTaken(webPort))) {
+  console.error(
+    `Port ${webPort} is already in use, so the web app cannot start there. Stop what holds it, or choose another port: QUORVEL_WEB_PORT=${Number(webPort) + 1} npm start`,
+  )
+  process.exit(1)
+}
 
 start('server', process.execPath, ['--import', 'tsx', 'src/main.ts'], join(root, 'server'), {
   HOST: host,
@@ -119,8 +155,6 @@ if (!serverOnly && appPresent) {
   start('web', 'npx', expoArgs, join(root, 'app'), {
     BROWSER: 'none',
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-    // Otherwise Expo rewrites app/tsconfig.json on every start.
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_PUBLIC_QUORVEL_BASE_URL: baseUrl,
     // The address Expo Go is given for the bundle.
     ...(phoneHost ? { REACT_NATIVE_PACKAGER_HOSTNAME: phoneHost } : {}),
@@ -135,11 +169,16 @@ try {
   )
   if (!serverOnly && appPresent) {
     await waitFor('the web build', async () => (await fetch(webUrl)).ok, 300_000)
+    console.log('\nBuilding the web bundle (the first time takes a minute)...')
+    await waitFor('the web bundle', firstBundleBuilt, 600_000)
   }
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : String(error)}`)
   await stop(1)
 }
+
+// A stop that came while waiting is on its way out.
+if (stopping) await new Promise(() => {})
 
 console.log('\nQuorvel is running.')
 if (!serverOnly && appPresent) {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react'
 
 import { BlocEventStateObserver } from '@/common/routes/bloc_event_state_observer'
 import { AppNavigator } from '@/common/routes/navigator'
+import { KeptAnswers } from '@/common/services/kept_answers'
+import { installOfflineShell } from '@/common/services/offline_shell'
 import { StorageKeys, StorageService } from '@/common/services/storage'
 import { Bloc } from '@/common/utils/bloc'
 import { Connectivity } from '@/common/utils/connectivity'
@@ -40,16 +42,20 @@ export const Global = {
     Bloc.observer = new BlocEventStateObserver()
     new Loading()
     storageService = await openStore()
+    KeptAnswers.open(storageService)
+    installOfflineShell()
   },
 
   /**
-   * Ends the session on the device: the cached record goes first, then the token, and sign-in
-   * becomes the only route, so the back action cannot return into signed-in screens.
+   * Ends the session on the device: the cached record goes first, then the token and the answers
+   * kept for offline use, and sign-in becomes the only route, so the back action cannot return
+   * into signed-in screens.
    */
   signOut(): void {
     const storage = Global.storageService
     void storage.remove(StorageKeys.userProfile)
     void storage.remove(StorageKeys.userToken)
+    KeptAnswers.forget()
     // A 401 can arrive before the navigator exists; the store is cleared all the same.
     if (Global.navigatorKey.mounted) Global.navigatorKey.pushNamedAndRemoveAll('/sign_in')
     signOuts.emit()

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store'
 
 import { MyApp } from '@/app'
 import { AppNavigator } from '@/common/routes/navigator'
+import { KEPT_ANSWERS_KEY } from '@/common/services/kept_answers'
 import { StorageKeys } from '@/common/services/storage'
 import { httpSettings } from '@/common/utils/settings'
 import { Global } from '@/global'
@@ -15,6 +16,8 @@ export interface StoredSession {
   token?: string
   profile?: string
   welcomeSeen?: boolean
+  /** The answers an earlier run kept for offline use, as that run stored them. */
+  keptAnswers?: string | null
 }
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values
@@ -25,13 +28,19 @@ export async function clearDevice(): Promise<void> {
   await AsyncStorage.clear()
 }
 
-export async function storeOnDevice({ token, profile, welcomeSeen }: StoredSession): Promise<void> {
+export async function storeOnDevice({
+  token,
+  profile,
+  welcomeSeen,
+  keptAnswers,
+}: StoredSession): Promise<void> {
   if (token !== undefined) secureValues.set(StorageKeys.userToken, token)
   if (profile !== undefined)
     await AsyncStorage.setItem(StorageKeys.userProfile, JSON.stringify(profile))
   if (welcomeSeen !== undefined) {
     await AsyncStorage.setItem(StorageKeys.deviceFirstOpen, JSON.stringify(welcomeSeen))
   }
+  if (keptAnswers) await AsyncStorage.setItem(KEPT_ANSWERS_KEY, keptAnswers)
 }
 
 /** What the device holds now, read back from storage itself. */

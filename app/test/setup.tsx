@@ -14,6 +14,12 @@ jest.mock('expo-secure-store', () => {
   }
 })
 
+// NetInfo is a native module; tests switch the device's network themselves.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./network')>('./network').fakeNetInfo,
+}))
+
 // Without a native window the provider would wait for metrics and draw nothing.
 jest.mock(
   'react-native-safe-area-context',

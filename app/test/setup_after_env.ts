@@ -3,6 +3,10 @@ import { act, configure } from '@testing-library/react-native'
 import { Listeners } from '@/common/utils/listeners'
 import { ProgressOverlay } from '@/common/utils/loading'
 
+import { resetNetwork } from './network'
+
+beforeEach(resetNetwork)
+
 // A loaded machine can take more than the default second to answer a loopback request.
 configure({ asyncUtilTimeout: 5000 })
 

@@ -1,6 +1,17 @@
 import { expect, type Page } from '@playwright/test'
 
-import { baseUrl, faultWebUrl, proxy, signedInCustomer, stored, type Customer } from './app'
+import {
+  baseUrl,
+  type Customer,
+  faultWebUrl,
+  newCustomer,
+  openApp,
+  proxy,
+  registerAtServer,
+  signedInCustomer,
+  skipWelcome,
+  stored,
+} from './app'
 import type { FaultRule } from './proxy'
 
 /** The customer's answer envelope as the proxy writes it, with a status of its choosing. */
@@ -17,6 +28,15 @@ export function htmlAnswer(path: string): FaultRule {
     path,
     fault: { kind: 'answer', status: 200, contentType: 'text/html; charset=utf-8', body },
   }
+}
+
+/** A new customer, registered, on the sign-in screen of the build that talks to the proxy. */
+export async function atSignInThroughProxy(page: Page): Promise<Customer> {
+  const customer = newCustomer()
+  await registerAtServer(customer)
+  await skipWelcome(page)
+  await openApp(page, faultWebUrl())
+  return customer
 }
 
 /** A new customer signed in on the build that talks to the proxy. */

@@ -2,7 +2,7 @@ import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { MisbehavingProxy } from './proxy'
-import { FAULT_RECEIVE_TIMEOUT_MS, runFiles } from './run_files'
+import { FAULT_CONNECT_TIMEOUT_MS, FAULT_RECEIVE_TIMEOUT_MS, runFiles } from './run_files'
 import {
   freePort,
   loopbackOrigin,
@@ -28,8 +28,8 @@ async function postgresStore(): Promise<{ store: ServerStore; stop: () => void }
 
 /**
  * One reference server with a fresh database and one web build for the customer journeys; a
- * misbehaving proxy in front of the same server and a second build against it, with a short
- * receive time-out, shared by every fault journey.
+ * misbehaving proxy in front of the same server and a second build against it, with short
+ * time-outs, shared by every fault journey.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const file of Object.values(runFiles)) rmSync(file, { force: true })
@@ -58,6 +58,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const web = await serveStatic(await buildWeb(baseUrl, join(outDir, 'web')), webPort)
   const faultDist = await buildWeb(proxy.url, join(outDir, 'web-faults'), {
+    EXPO_PUBLIC_QUORVEL_CONNECT_TIMEOUT_MS: String(FAULT_CONNECT_TIMEOUT_MS),
     EXPO_PUBLIC_QUORVEL_RECEIVE_TIMEOUT_MS: String(FAULT_RECEIVE_TIMEOUT_MS),
   })
   const faultWeb = await serveStatic(faultDist, faultWebPort)

@@ -1,5 +1,5 @@
 import http from 'node:http'
-import type net from 'node:net'
+import net from 'node:net'
 
 /** What the proxy does with a matching request instead of passing it through. */
 export type Fault =
@@ -11,6 +11,8 @@ export type Fault =
   | { kind: 'truncate' }
   /** Passes the server's JSON answer on with one value replaced, at a path of keys and indexes. */
   | { kind: 'retype'; at: readonly (string | number)[]; value: unknown }
+  /** Passes the server's answer on at once with the first of `pieces`, the rest `gapMs` apart. */
+  | { kind: 'trickle'; pieces: number; gapMs: number }
 
 /** A fault for every request whose path (without query) is `path`. */
 export interface FaultRule {
@@ -23,6 +25,8 @@ export interface SeenRequest {
   method: string
   path: string
   fault: Fault['kind'] | 'pass'
+  /** The Accept header as sent, if any. */
+  accept?: string
 }
 
 function readBody(stream: http.IncomingMessage): Promise<Buffer> {
@@ -67,6 +71,13 @@ export class MisbehavingProxy {
   private seen: SeenRequest[] = []
   private readonly sockets = new Set<net.Socket>()
   private readonly held = new Set<http.ServerResponse>()
+  private readonly pieceTimers = new Set<ReturnType<typeof setTimeout>>()
+  // Takes connections and never reads or answers them: what a page sees of a server that never
+  // accepts (no byte arrives either way).
+  private readonly mute = net.createServer({ pauseOnConnect: true }, (socket) => {
+    this.sockets.add(socket)
+    socket.on('close', () => this.sockets.delete(socket))
+  })
   private readonly listener = http.createServer((request, response) =>
     this.handle(request, response),
   )
@@ -101,30 +112,66 @@ export class MisbehavingProxy {
     await new Promise<void>((resolve) => this.control.close(() => resolve()))
   }
 
-  private up(): Promise<void> {
-    if (this.listener.listening) return Promise.resolve()
-    return new Promise((resolve) => this.listener.listen(this.port, '127.0.0.1', resolve))
+  private async up(): Promise<void> {
+    await this.stopListening(this.mute)
+    if (this.listener.listening) return
+    await new Promise<void>((resolve) => this.listener.listen(this.port, '127.0.0.1', resolve))
   }
 
   /** Stops listening and drops kept-alive connections, so the next request is refused. */
-  private down(): Promise<void> {
-    if (!this.listener.listening) return Promise.resolve()
-    const closed = new Promise<void>((resolve) => this.listener.close(() => resolve()))
+  private async down(): Promise<void> {
+    await Promise.all([this.stopListening(this.listener), this.stopListening(this.mute)])
+  }
+
+  /** Listens on the same port without ever answering: every request waits forever. */
+  private async silenceAll(): Promise<void> {
+    await this.down()
+    await new Promise<void>((resolve) => this.mute.listen(this.port, '127.0.0.1', resolve))
+  }
+
+  private stopListening(server: net.Server): Promise<void> {
+    if (!server.listening) return Promise.resolve()
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()))
     this.release()
     for (const socket of this.sockets) socket.destroy()
     return closed
   }
 
   private release(): void {
+    for (const timer of this.pieceTimers) clearTimeout(timer)
+    this.pieceTimers.clear()
     for (const response of this.held) response.destroy()
     this.held.clear()
+  }
+
+  /** Writes `body` in `pieces` parts, the first at once and each next one `gapMs` later. */
+  private trickle(response: http.ServerResponse, body: Buffer, pieces: number, gapMs: number) {
+    this.held.add(response)
+    response.on('close', () => this.held.delete(response))
+    const size = Math.ceil(body.length / pieces)
+    const writePiece = (index: number) => {
+      const piece = body.subarray(index * size, (index + 1) * size)
+      if (index === pieces - 1) return void response.end(piece)
+      response.write(piece)
+      const timer = setTimeout(() => {
+        this.pieceTimers.delete(timer)
+        writePiece(index + 1)
+      }, gapMs)
+      this.pieceTimers.add(timer)
+    }
+    writePiece(0)
   }
 
   private handle(request: http.IncomingMessage, response: http.ServerResponse): void {
     const path = new URL(request.url ?? '/', 'http://proxy').pathname
     // Preflights always pass, so that the browser hands every scripted answer to the app.
     const rule = request.method === 'OPTIONS' ? undefined : this.rules.find((r) => r.path === path)
-    this.seen.push({ method: request.method ?? '', path, fault: rule?.fault.kind ?? 'pass' })
+    this.seen.push({
+      method: request.method ?? '',
+      path,
+      fault: rule?.fault.kind ?? 'pass',
+      accept: request.headers.accept,
+    })
     if (!rule) return this.forward(request, response)
     const { fault } = rule
     if (fault.kind === 'silence') {
@@ -178,7 +225,8 @@ export class MisbehavingProxy {
             ...rest,
             'content-length': changed.length,
           })
-          response.end(changed)
+          if (fault.kind === 'trickle') this.trickle(response, changed, fault.pieces, fault.gapMs)
+          else response.end(changed)
         })
       },
     )
@@ -199,6 +247,7 @@ export class MisbehavingProxy {
       this.release()
     } else if (route === 'POST /down') await this.down()
     else if (route === 'POST /up') await this.up()
+    else if (route === 'POST /mute') await this.silenceAll()
     else if (route === 'GET /seen') answer = this.seen
     else if (route === 'DELETE /seen') this.seen = []
     else {
@@ -239,6 +288,11 @@ export class ProxyControl {
 
   async up(): Promise<void> {
     await this.send('POST', 'up')
+  }
+
+  /** Keeps the port but never answers anything, not even a preflight, until `up` or `behave`. */
+  async mute(): Promise<void> {
+    await this.send('POST', 'mute')
   }
 
   async seen(): Promise<SeenRequest[]> {

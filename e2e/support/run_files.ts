@@ -4,6 +4,8 @@ import { outDir } from './system'
 
 // Short enough that a silent server costs a fault journey seconds, long enough for a busy machine.
 export const FAULT_RECEIVE_TIMEOUT_MS = 5000
+// Longer than the receive time-out, as in the app's defaults, so the two failures tell apart.
+export const FAULT_CONNECT_TIMEOUT_MS = 8000
 
 /** Files a run writes as it goes; the setup removes them when a run starts. */
 export const runFiles = {

@@ -47,3 +47,13 @@ export const brand = [
   { file: 'splash-icon.png', width: 640, height: 640, svg: splashMark },
   { file: 'favicon.png', width: 48, height: 48, svg: badge(48, 10, 36) },
 ]
+
+// The installed web app's pictures, written to app/public/, at the sizes browsers ask for.
+export const webApp = [
+  { file: 'icons/icon-192.png', width: 192, height: 192, svg: badge(192, 40, 128) },
+  { file: 'icons/icon-512.png', width: 512, height: 512, svg: badge(512, 108, 340) },
+  // Launchers cut maskable icons to any shape inside the central circle of 80 %: full bleed, small mark.
+  { file: 'icons/maskable-512.png', width: 512, height: 512, svg: badge(512, 0, 250) },
+  // iOS rounds the corners itself and shows transparency as black.
+  { file: 'icons/apple-touch-icon.png', width: 180, height: 180, svg: badge(180, 0, 108) },
+]

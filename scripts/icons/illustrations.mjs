@@ -129,7 +129,8 @@ const welcomeEverywhere = svg(
     pin(302, 184, 40, coral),
 )
 
-// Header behind the sign-in, sign-up, profile and booking titles: calm on the left for text.
+// Header behind the sign-in, sign-up, profile and booking titles: calm on the left for text. Its pin
+// is drawn by the screens in the flow of their text, so that no width puts it over a line.
 const headerBackground = svg(
   375,
   240,
@@ -138,8 +139,7 @@ const headerBackground = svg(
     `<circle cx="356" cy="18" r="76" fill="${accentGlow}"/>` +
     `<circle cx="-10" cy="250" r="96" fill="${accentHaze}"/>` +
     `<path d="M-10 214C90 190 150 236 250 206S360 150 390 156" fill="none" stroke="${white}" ` +
-    `stroke-opacity="0.22" stroke-width="3" stroke-dasharray="14 12" stroke-linecap="round"/>` +
-    `<g opacity="0.35">${pin(318, 150, 30, white, accent)}</g>`,
+    `stroke-opacity="0.22" stroke-width="3" stroke-dasharray="14 12" stroke-linecap="round"/>`,
 )
 
 // Home header: dark, so the accent search field and the white texts stand out on it.

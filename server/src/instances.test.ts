@@ -164,6 +164,71 @@ describe('two instances on one database', () => {
   })
 })
 
+describe('limits of two instances on one PostgreSQL database', () => {
+  // Instances on one SQLite file run on one machine and keep their limits in memory.
+  const inMemory = testEngine === 'sqlite' && 'SQLite instances keep their limits in memory'
+  let database: TestDatabase
+  let servers: TestServer[]
+  const from = (client: string) => ({ 'x-forwarded-for': client })
+
+  before(async () => {
+    if (inMemory !== false) return
+    database = await TestDatabase.create()
+    const options = { trustedProxies: ['loopback'] }
+    const first = await TestServer.start(options, database)
+    servers = [first, await TestServer.start(options, database)]
+  })
+  after(async () => {
+    if (inMemory !== false) return
+    for (const server of servers) await server.close()
+    await database.close()
+  })
+
+  it(
+    'lock an account on both after 5 wrong sign-ins spread over both',
+    { skip: inMemory },
+    async () => {
+      const email = 'shared-lock@example.test'
+      await servers[0]?.signUp(email, 'right-secret')
+      for (let guess = 0; guess < 5; guess += 1) {
+        const server = servers[guess % 2]
+        const answer = await server?.login(email, `guess-${guess}`, from('203.0.113.7'))
+        assert.equal(answer?.msg, 'Wrong email or password.')
+      }
+      for (const server of servers) {
+        const locked = await server.login(email, 'right-secret', from('203.0.113.7'))
+        assert.equal(locked.msg, 'Too many attempts. Try again in 1 minute.')
+      }
+    },
+  )
+
+  it(
+    'allow one client 20 registrations an hour over both together',
+    { skip: inMemory },
+    async () => {
+      const answers = await alternate(servers, 21, (server, index) =>
+        server.post(
+          'api/register',
+          { name: 'Probe', email: `probe-${index}@example.test`, password: 'secret-1' },
+          undefined,
+          from('203.0.113.8'),
+        ),
+      )
+      const codes = answers.map((reply) => envelope(reply).code)
+      assert.equal(codes.filter((code) => code === 0).length, 20)
+      for (const server of servers) {
+        const refused = await server.post(
+          'api/register',
+          { name: 'Probe', email: 'probe-more@example.test', password: 'secret-1' },
+          undefined,
+          from('203.0.113.8'),
+        )
+        assert.equal(envelope(refused).msg, 'Too many attempts. Try again in 60 minutes.')
+      }
+    },
+  )
+})
+
 describe('instances that start together on one fresh database', () => {
   // Two connections to one SQLite file in one process would wait for each other's write lock on
   // the one thread; SQLite instances in separate processes take turns on the file as usual.

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import {
@@ -21,12 +22,19 @@ import { CardStore } from './cards/store.ts'
 import { catalogueEndpoints } from './catalogue/routes.ts'
 import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
-import { type Db, isBusy } from './db/database.ts'
+import { memoryCounters, postgresCounters } from './db/counters.ts'
+import type { Db } from './db/database.ts'
 import { type DatabaseLocation, openDatabase } from './db/open.ts'
 import defaults from './defaults.json' with { type: 'json' }
-import { Refusal, sendAnswer } from './http/answer.ts'
+import { Refusal, sendAnswer, success } from './http/answer.ts'
 import { Throttled } from './http/attempts.ts'
 import { bodyLimit, ignoreBodies } from './http/body.ts'
+import {
+  clientKeyOf,
+  defaultConnectionsPerClient,
+  defaultRequestTimeoutMs,
+  limitConnections,
+} from './http/clients.ts'
 import { answerCors, defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
 import {
   answerClientError,
@@ -81,6 +89,10 @@ export type ServerOptions = {
    * from anywhere else the header is not believed.
    */
   readonly trustedProxies?: readonly string[]
+  /** How long a request may take to arrive, body included, before it is answered 408 (5 s). */
+  readonly requestTimeoutMs?: number
+  /** Connections one client address (an IPv6 /64) may hold open at once (32). */
+  readonly connectionsPerClient?: number
 }
 
 export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
@@ -91,16 +103,21 @@ const maxTokenLength = 200
 
 type Viewer = number | undefined | 'invalid'
 
+/** The bearer token of a request: undefined without one, 'invalid' when it cannot be one. */
+function bearerOf(request: FastifyRequest): string | undefined | 'invalid' {
+  const header = request.headers.authorization
+  if (header === undefined) return undefined
+  const token = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)?.[1]
+  return token === undefined || token.length > maxTokenLength ? 'invalid' : token
+}
+
 /**
  * The customer of a request: undefined without a token, 'invalid' for a bad or expired one. Only
  * a well-formed token is looked up in the database, so only then is the answer a promise.
  */
 function viewerOf(request: FastifyRequest, tokens: TokenStore): Viewer | Promise<Viewer> {
-  const header = request.headers.authorization
-  if (header === undefined) return undefined
-  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header)
-  const token = match?.[1]
-  if (token === undefined || token.length > maxTokenLength) return 'invalid'
+  const token = bearerOf(request)
+  if (token === undefined || token === 'invalid') return token
   return tokens.customerOf(token).then((customer) => customer ?? 'invalid')
 }
 
@@ -129,6 +146,7 @@ function registerEndpoints(
     client: string,
   ) => {
     if (endpoint.access === 'public') return endpoint.handle(params, viewer, client)
+    if (endpoint.access === 'token') throw new Error(`${endpoint.name} is answered by its token`)
     return viewer === undefined ? undefined : endpoint.handle(params, viewer, client)
   }
   const respond = (
@@ -140,7 +158,7 @@ function registerEndpoints(
   ) => {
     if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
     try {
-      const result = handle(endpoint, params, viewer, request.ip)
+      const result = handle(endpoint, params, viewer, clientKeyOf(request.ip))
       if (result === undefined) return sendAnswer(reply, signInAgain, 401)
       if (!(result instanceof Promise)) return sendAnswer(reply, result)
       return result.then(
@@ -152,6 +170,23 @@ function registerEndpoints(
     }
   }
   for (const endpoint of endpoints) {
+    if (endpoint.access === 'token') {
+      app.post(`/api/${endpoint.name}`, async (request, reply) => {
+        const token = bearerOf(request)
+        const params = QueryParams.fromUrl(request.url)
+        try {
+          const answer = await endpoint.handle(
+            params,
+            token === 'invalid' ? undefined : token,
+            clientKeyOf(request.ip),
+          )
+          return await sendAnswer(reply, answer)
+        } catch (error) {
+          return await refused(reply, error)
+        }
+      })
+      continue
+    }
     // Not an async function, and no closure of its own: most answers are ready at once and skip a
     // turn of the event loop.
     app.post(`/api/${endpoint.name}`, (request, reply) => {
@@ -165,18 +200,20 @@ function registerEndpoints(
   refuseOtherMethods(app, '/api/')
 }
 
-function handleErrors(app: FastifyInstance): void {
+const unavailable = { code: 503, msg: 'We are busy right now, please try again in a moment.' }
+
+const sendUnavailable = (reply: FastifyReply): FastifyReply =>
+  sendAnswer(reply.header('retry-after', '1'), unavailable, 503)
+
+function handleErrors(app: FastifyInstance, db: Db): void {
   app.setNotFoundHandler((_request, reply) =>
     sendAnswer(reply, { code: 404, msg: 'Not found' }, 404),
   )
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (isBusy(error)) {
-      return sendAnswer(
-        reply.header('retry-after', '1'),
-        { code: 503, msg: 'We are busy right now, please try again in a moment.' },
-        503,
-      )
-    }
+    // The database held by another writer, out of reach or its connection lost: try again soon.
+    if (db.isUnavailable(error)) return sendUnavailable(reply)
+    // A parameter refused by the reader outside an endpoint, as on the payment page.
+    if (error instanceof Refusal) return sendAnswer(reply, { code: error.code, msg: error.msg })
     if (error instanceof MalformedQueryError) {
       return sendAnswer(reply, { code: 400, msg: 'The request could not be read.' }, 400)
     }
@@ -198,14 +235,39 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
+/**
+ * Headers on every answer: no type sniffing, no referrer, no cross-origin window handles. The
+ * payment page writes its own content policy and may be framed by the app's origins (its CSP
+ * says which), so neither is set here; pictures are shown by the app's web origin, so they may
+ * be used cross-origin. HSTS only over TLS, where it means something.
+ */
+const securityHeaders = (secure: boolean): FastifyHelmetOptions => ({
+  contentSecurityPolicy: false,
+  frameguard: false,
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  strictTransportSecurity: secure ? { maxAge: 31_536_000 } : false,
+})
+
 function createApp({
   logLevel,
   logStream,
   tls,
   trustedProxies = [],
+  requestTimeoutMs = defaultRequestTimeoutMs,
+  connectionsPerClient = defaultConnectionsPerClient,
 }: ServerOptions): FastifyInstance {
+  // Node looks for requests that take too long only this often: a fraction of the timeout.
+  const timeouts = {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+  }
   const app = Fastify({
-    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
+    ...(tls === undefined
+      ? { http: timeouts }
+      : { https: { cert: tls.cert, key: tls.key, ...timeouts } }),
+    // A body that has not arrived in time ends in a 408; without it, a connection held forever.
+    requestTimeout: requestTimeoutMs,
     // The client address keys the per-client limits: behind a balancer it is the balancer's.
     trustProxy: trustedProxies.length === 0 ? false : [...trustedProxies],
     logger:
@@ -228,6 +290,8 @@ function createApp({
   })
   ignoreBodies(app)
   refuseConnect(app)
+  limitConnections(app.server, connectionsPerClient, trustedProxies)
+  void app.register(helmet, securityHeaders(tls !== undefined))
   return app
 }
 
@@ -237,8 +301,33 @@ function locationOf({ databaseUrl, databasePoolSize, dbPath }: ServerOptions): D
   throw new Error('no database: give dbPath or databaseUrl')
 }
 
-async function openStore(options: ServerOptions, clock: Clock, cost: ScryptCost): Promise<Db> {
-  const db = await openDatabase(locationOf(options))
+/**
+ * Outside the API, for a process manager or a load balancer: live while the process answers,
+ * ready while its database does too.
+ */
+function registerHealth(app: FastifyInstance, db: Db): void {
+  const ping = db.prepare('SELECT 1 AS one')
+  app.get('/health/live', (_request, reply) => sendAnswer(reply, success('live')))
+  app.get('/health/ready', async (_request, reply) => {
+    try {
+      await ping.get()
+      return sendAnswer(reply, success('ready'))
+    } catch (error) {
+      if (!db.isUnavailable(error)) app.log.error({ err: error }, 'readiness check failed')
+      return sendUnavailable(reply)
+    }
+  })
+}
+
+async function openStore(
+  app: FastifyInstance,
+  options: ServerOptions,
+  clock: Clock,
+  cost: ScryptCost,
+): Promise<Db> {
+  const db = await openDatabase(locationOf(options), (fault) =>
+    app.log.warn({ fault }, 'database connection lost'),
+  )
   await seed(db, {
     clock,
     demoPassword: options.demoPassword ?? defaults.demoPassword,
@@ -252,18 +341,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock
   const scryptCost = options.scryptCost ?? defaultScryptCost
   const origins = new OriginPolicy(options.corsOrigins ?? defaultCorsOrigins)
-  const db = await openStore(options, clock, scryptCost)
+  const app = createApp(options)
+  const db = await openStore(app, options, clock, scryptCost)
 
   const tokens = new TokenStore(db, clock, options.tokenLifetimeMs ?? 30 * dayMs)
   const messages = new MessageStore(db, clock)
   const cars = new CarStore(db, clock)
   const orders = new OrderStore(db, clock, options.paySessionLifetimeMs ?? 30 * 60_000)
+  const counters = options.databaseUrl === undefined ? memoryCounters : await postgresCounters(db)
   const hasher = options.hasher ?? scryptHasher
   const decoyHash = await hasher.hash('decoy password', scryptCost)
 
-  const app = createApp(options)
   app.addHook('onClose', () => db.close())
-  handleErrors(app)
+  handleErrors(app, db)
   // One hook for both, since every request passes it.
   app.addHook('onRequest', (request, reply, done) => {
     forgetUnusedContentType(request)
@@ -282,9 +372,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         hashing: new HashingQueue(options.hashingBounds ?? defaultHashingBounds),
         clock,
         registrationsPerHour: options.registrationsPerHour ?? defaultRegistrationsPerHour,
+        counters,
       }),
       ...catalogueEndpoints(cars),
-      ...bookingEndpoints(orders, cars, clock),
+      ...bookingEndpoints(orders, cars, clock, counters),
       ...messageEndpoints(messages),
       ...addressEndpoints(new AddressStore(db, clock)),
       ...cardEndpoints(new CardStore(db, clock), clock),
@@ -294,6 +385,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   )
   registerPayPage(app, { orders, messages, frameAncestors: origins.origins })
   registerPictures(app, imagesDir)
+  registerHealth(app, db)
   return app
 }
 

@@ -83,6 +83,8 @@ interface FieldEvent {
   holdsRecord: boolean
   // Only for text fields: the event carrying "".
   empty?: object
+  // What else the event sets: a list's answer also says that one came.
+  alsoSets?: Record<string, unknown>
 }
 
 interface Container {
@@ -119,6 +121,12 @@ const list = <T>(type: new (value: readonly T[]) => object, field: string, make:
   sets(type, field, [[make()], [make(), make()]], true)
 const record = <T>(type: new (value: T) => object, field: string, make: () => T) =>
   sets(type, field, [make(), make()], true)
+
+/** A list event that also marks its answer as come. */
+const answer = (fieldEvent: FieldEvent, marks: Record<string, unknown> = { answered: true }) => ({
+  ...fieldEvent,
+  alsoSets: marks,
+})
 
 const car = () => new CarData({ id: 7, title: 'Tesla Model 3', is_wishlist: false })
 const brand = () => new BrandData({ id: 2, title: 'Tesla' })
@@ -175,7 +183,7 @@ const containers: Container[] = [
     name: 'HomeBloc',
     create: () => new HomeBloc(),
     stateClass: HomeState,
-    initial: { brandList: [], availableList: [], topList: [] },
+    initial: { brandList: [], availableList: [], topList: [], saved: {} },
     events: [
       list(home.BrandChanged, 'brandList', brand),
       list(home.AvailableChanged, 'availableList', car),
@@ -186,7 +194,7 @@ const containers: Container[] = [
     name: 'DiscoverBloc',
     create: () => new DiscoverBloc(),
     stateClass: DiscoverState,
-    initial: { brandList: [], availableList: [], topList: [] },
+    initial: { brandList: [], availableList: [], topList: [], saved: {} },
     events: [
       list(discover.BrandChanged, 'brandList', brand),
       list(discover.AvailableChanged, 'availableList', car),
@@ -197,8 +205,11 @@ const containers: Container[] = [
     name: 'BookingBloc',
     create: () => new BookingBloc(),
     stateClass: BookingState,
-    initial: { booking: [], tab: 0 },
-    events: [list(booking.BookingChanged, 'booking', order), int(booking.TabChanged, 'tab')],
+    initial: { booking: [], tab: 0, savedAt: undefined, answered: false },
+    events: [
+      answer(list(booking.BookingChanged, 'booking', order)),
+      answer(int(booking.TabChanged, 'tab'), { answered: false }),
+    ],
   },
   {
     name: 'ProfileBloc',
@@ -211,8 +222,8 @@ const containers: Container[] = [
     name: 'SearchBloc',
     create: () => new SearchBloc(),
     stateClass: SearchState,
-    initial: { searchList: [] },
-    events: [list(search.SearchChanged, 'searchList', car)],
+    initial: { searchList: [], keyword: undefined },
+    events: [answer(list(search.SearchChanged, 'searchList', car), { keyword: '' })],
   },
   {
     name: 'AccountBloc',
@@ -225,8 +236,8 @@ const containers: Container[] = [
     name: 'MyAddressBloc',
     create: () => new MyAddressBloc(),
     stateClass: MyAddressState,
-    initial: { addressList: [] },
-    events: [list(myAddress.AddressChanged, 'addressList', addressRecord)],
+    initial: { addressList: [], savedAt: undefined, answered: false },
+    events: [answer(list(myAddress.AddressChanged, 'addressList', addressRecord))],
   },
   {
     name: 'AddressBloc',
@@ -259,21 +270,21 @@ const containers: Container[] = [
     name: 'MyWishlistBloc',
     create: () => new MyWishlistBloc(),
     stateClass: MyWishlistState,
-    initial: { wishlist: [] },
-    events: [list(myWishlist.WishlistChanged, 'wishlist', car)],
+    initial: { wishlist: [], savedAt: undefined, answered: false },
+    events: [answer(list(myWishlist.WishlistChanged, 'wishlist', car))],
   },
   {
     name: 'DetailBloc',
     create: () => new DetailBloc(),
     stateClass: DetailState,
-    initial: { car: undefined },
+    initial: { car: undefined, savedAt: undefined },
     events: [record(detail.DetailChanged, 'car', car)],
   },
   {
     name: 'HistoryBloc',
     create: () => new HistoryBloc(),
     stateClass: HistoryState,
-    initial: { historyList: [] },
+    initial: { historyList: [], savedAt: undefined },
     events: [list(history.HistoryChanged, 'historyList', car)],
   },
   {
@@ -287,8 +298,8 @@ const containers: Container[] = [
     name: 'PaymentBloc',
     create: () => new PaymentBloc(),
     stateClass: PaymentState,
-    initial: { paymentList: [] },
-    events: [list(payment.PaymentChanged, 'paymentList', card)],
+    initial: { paymentList: [], savedAt: undefined, answered: false },
+    events: [answer(list(payment.PaymentChanged, 'paymentList', card))],
   },
   {
     name: 'AddPaymentBloc',
@@ -306,14 +317,14 @@ const containers: Container[] = [
     name: 'MessageBloc',
     create: () => new MessageBloc(),
     stateClass: MessageState,
-    initial: { messageList: [] },
-    events: [list(message.MessageChanged, 'messageList', note)],
+    initial: { messageList: [], savedAt: undefined, answered: false },
+    events: [answer(list(message.MessageChanged, 'messageList', note))],
   },
   {
     name: 'AllBloc',
     create: () => new AllBloc(),
     stateClass: AllState,
-    initial: { carList: [] },
+    initial: { carList: [], savedAt: undefined },
     events: [list(all.AllChanged, 'carList', car)],
   },
 ]
@@ -353,12 +364,12 @@ describe('screen state containers', () => {
 
   it.each(eventCases)(
     '$container: $event sets exactly $field',
-    async ({ create, initial, field, values, events }) => {
+    async ({ create, initial, field, values, events, alsoSets }) => {
       const bloc = create()
 
       await send(bloc, events[1])
 
-      expect(fieldsOf(bloc.state)).toStrictEqual({ ...initial, [field]: values[1] })
+      expect(fieldsOf(bloc.state)).toStrictEqual({ ...initial, [field]: values[1], ...alsoSets })
     },
   )
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
+import { type PasswordHasher, scryptHasher } from './hashing.ts'
 import { BaseResponseEntity } from '../../../app/src/common/entities/base.ts'
 import { CarResponseEntity } from '../../../app/src/common/entities/car.ts'
 import {
@@ -19,6 +20,18 @@ const register = async (server: TestServer, email: string) =>
       )
     ).json,
   )
+
+/** The real hasher, slowed to a production-like pace so that guessers fill the queue. */
+const slowHasher: PasswordHasher = {
+  hash: async (password, cost) => {
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    return scryptHasher.hash(password, cost)
+  },
+  verify: async (password, stored) => {
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    return scryptHasher.verify(password, stored)
+  },
+}
 
 async function withServer(
   test: (server: TestServer, clock: ManualClock) => Promise<void>,
@@ -139,6 +152,55 @@ describe('guessing', () => {
     }
   })
 
+  it('locks the account for the guessing client only, so its customer signs in from elsewhere', () =>
+    withServer(
+      async (server) => {
+        const from = (client: string) => ({ 'x-forwarded-for': client })
+        const email = 'chosen@example.test'
+        await server.signUp(email, 'right-secret')
+        const before = await server.login(email, 'right-secret', from('198.51.100.9'))
+        assert.equal(before.code, 0)
+        for (let guess = 0; guess < 5; guess += 1) {
+          await server.login(email, `guess-${guess}`, from('203.0.113.7'))
+        }
+        const guesser = await server.login(email, 'right-secret', from('203.0.113.7'))
+        assert.equal(guesser.msg, 'Too many attempts. Try again in 1 minute.')
+        for (const client of ['198.51.100.9', '198.51.100.4']) {
+          const customer = await server.login(email, 'right-secret', from(client))
+          assert.equal(customer.code, 0, client)
+        }
+        assert.equal(
+          (await server.login(email, 'right-secret', from('203.0.113.7'))).msg,
+          'Too many attempts. Try again in 1 minute.',
+        )
+      },
+      { trustedProxies: ['loopback'] },
+    ))
+
+  it('holds back wrong answers once many clients guess at one account, and never the right one', () =>
+    withServer(
+      async (server) => {
+        const email = 'stormed@example.test'
+        await server.signUp(email, 'right-secret')
+        const guess = async (client: string) => {
+          const started = performance.now()
+          const answer = await server.login(email, 'guess', { 'x-forwarded-for': client })
+          return { msg: answer.msg, ms: performance.now() - started }
+        }
+        for (let client = 1; client <= 10; client += 1) {
+          for (let round = 0; round < 2; round += 1) await guess(`203.0.113.${client}`)
+        }
+        const held = await guess('203.0.113.99')
+        assert.equal(held.msg, 'Wrong email or password.')
+        assert.ok(held.ms >= 250, `answered after ${Math.round(held.ms)} ms`)
+        const customer = await server.login(email, 'right-secret', {
+          'x-forwarded-for': '198.51.100.4',
+        })
+        assert.equal(customer.code, 0)
+      },
+      { trustedProxies: ['loopback'], throttleDelayMs: 300 },
+    ))
+
   it('keeps telling a taken e-mail apart, but limits registrations from one client', () =>
     withServer(async (server, clock) => {
       assert.equal((await register(server, 'first@example.test')).code, 0)
@@ -172,6 +234,48 @@ describe('guessing', () => {
       assert.match(refused.msg ?? '', /^Too many attempts\. Try again in \d+ minutes\.$/)
       assert.equal((await server.login(email, 'secret-5')).code, 0)
     }))
+
+  it('signs a customer in, registers and changes passwords while 50 addresses guess at full speed', () =>
+    withServer(
+      async (server) => {
+        const from = (client: string) => ({ 'x-forwarded-for': client })
+        await server.signUp('calm@example.test', 'right-secret')
+        let guessing = true
+        const guessers = Array.from({ length: 50 }, async (_, index) => {
+          const client = `203.0.113.${1 + (index % 50)}`
+          // Connections opened one after another: a burst of them can overflow the listen queue.
+          await new Promise((resolve) => setTimeout(resolve, index * 10))
+          for (let guess = 0; guessing; guess += 1) {
+            await server.login(`nobody-${index}-${guess}@example.test`, 'guess', from(client))
+          }
+        })
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        const customer = from('198.51.100.4')
+        const answers = []
+        for (let round = 0; round < 3; round += 1) {
+          answers.push((await server.login('calm@example.test', 'right-secret', customer)).msg)
+        }
+        const registered = await server.post(
+          'api/register',
+          new RegisterRequestEntity('secret-1', 'newcomer@example.test', 'Newcomer').toParams(),
+          undefined,
+          from('198.51.100.5'),
+        )
+        const token = await server.signIn('calm@example.test', 'right-secret')
+        const changed = await server.post(
+          'api/change_password',
+          new ChangePasswordRequestEntity('new-secret', 'new-secret').toParams(),
+          token,
+          customer,
+        )
+        guessing = false
+        await Promise.all(guessers)
+        assert.deepEqual(answers, Array<string>(3).fill('Login successful'))
+        assert.equal(BaseResponseEntity.fromJson(registered.json).code, 0)
+        assert.equal(BaseResponseEntity.fromJson(changed.json).code, 0)
+      },
+      { trustedProxies: ['loopback'], hasher: slowHasher },
+    ))
 
   it('refuses hashing beyond its queue at once, and the rest of the server keeps answering', async () => {
     const atVerify = new Barrier()

@@ -185,4 +185,27 @@ describe('accounts', () => {
     assert.notEqual((await server.login(email, 'old-secret')).code, 0)
     assert.equal((await server.login(email, 'new-secret')).code, 0)
   })
+
+  it('ends the one session a logout is sent with, and answers 0 again for it or for none', async () => {
+    const email = 'leaver@example.test'
+    const leaving = await server.signUp(email)
+    const staying = await server.signIn(email, 'secret-1')
+    const logout = async (headers: Record<string, string>) => {
+      const reply = await server.request('api/logout', { method: 'POST', headers })
+      return { status: reply.status, answer: BaseResponseEntity.fromJson(reply.json) }
+    }
+    const sent: [string, Record<string, string>][] = [
+      ['its token', { authorization: `Bearer ${leaving}` }],
+      ['the same token again', { authorization: `Bearer ${leaving}` }],
+      ['no token', {}],
+      ['a malformed header', { authorization: 'Basic abc' }],
+    ]
+    for (const [what, headers] of sent) {
+      const { status, answer } = await logout(headers)
+      assert.equal(status, 200, what)
+      assert.equal(answer.code, 0, what)
+    }
+    assert.equal((await server.post('api/my_address', undefined, leaving)).status, 401)
+    assert.equal((await server.post('api/my_address', undefined, staying)).status, 200)
+  })
 })

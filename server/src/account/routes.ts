@@ -2,9 +2,10 @@ import { type Clock, hourMs, stampText } from '../clock.ts'
 import type { HashingQueue, PasswordHasher } from './hashing.ts'
 import type { ScryptCost } from './passwords.ts'
 import type { TokenStore, ProfileChange, UserRow, UserStore } from './store.ts'
+import type { Counters } from '../db/counters.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
-import { BackOff, type BackOffRule, RateLimit, type RateRule } from '../http/attempts.ts'
-import type { Endpoint } from '../http/endpoint.ts'
+import { BackOff, type BackOffRule, RateLimit, type RateRule, Throttled } from '../http/attempts.ts'
+import type { Client, Endpoint } from '../http/endpoint.ts'
 import { changedTextField, checkPhone, type TextRule, textField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
 import type { QueryParams } from '../http/query.ts'
@@ -21,11 +22,16 @@ export type AccountServices = {
   readonly hashing: HashingQueue
   readonly clock: Clock
   readonly registrationsPerHour: number
+  /** Where the limits count: in memory, or in the database every instance shares. */
+  readonly counters: Counters
 }
 
 const minuteMs = 60_000
 
-/** Wrong sign-ins of one e-mail address before it is locked, and how the lock grows. */
+/**
+ * Wrong sign-ins for one e-mail address from one client before that client is locked out of it,
+ * and how the lock grows. Other clients keep signing in to the account meanwhile.
+ */
 export const accountBackOff: BackOffRule = {
   freeFailures: 5,
   firstLockMs: minuteMs,
@@ -40,6 +46,13 @@ export const clientBackOff: BackOffRule = {
   maxLockMs: 15 * minuteMs,
   forgetAfterMs: hourMs,
 }
+
+/**
+ * Wrong sign-ins for one e-mail address from every client together after which each further
+ * wrong answer for it is held back: a gentler brake than a lock, which would lock the customer out
+ * with the guessers.
+ */
+export const accountWideWrongs: RateRule = { limit: 20, windowMs: hourMs }
 
 /** Registrations one client address may try in an hour (each tells whether an e-mail is taken). */
 export const defaultRegistrationsPerHour = 20
@@ -96,20 +109,24 @@ function genderOf(params: QueryParams): number | undefined {
 
 export function accountEndpoints(services: AccountServices): Endpoint[] {
   const { users, tokens, messages, scryptCost, decoyHash, hasher, hashing, clock } = services
-  const accountFailures = new BackOff(accountBackOff, clock)
-  const clientFailures = new BackOff(clientBackOff, clock)
+  const { counters } = services
+  const accountFailures = new BackOff(accountBackOff, clock, counters('sign-in account client'))
+  const clientFailures = new BackOff(clientBackOff, clock, counters('sign-in client'))
+  const accountWrongs = new RateLimit(accountWideWrongs, clock, counters('sign-in account'))
   const registrationRate: RateRule = { limit: services.registrationsPerHour, windowMs: hourMs }
-  const registrations = new RateLimit(registrationRate, clock)
-  const customerChanges = new RateLimit(passwordChangeRate, clock)
-  const clientChanges = new RateLimit(passwordChangeRate, clock)
-  const hash = (password: string) => hashing.run(() => hasher.hash(password, scryptCost))
-  const verify = (password: string, stored: string) =>
-    hashing.run(() => hasher.verify(password, stored))
+  const registrations = new RateLimit(registrationRate, clock, counters('registration'))
+  const customerChanges = new RateLimit(passwordChangeRate, clock, counters('password customer'))
+  const clientChanges = new RateLimit(passwordChangeRate, clock, counters('password client'))
+  const hash = (client: Client, password: string) =>
+    hashing.run(client, () => hasher.hash(password, scryptCost))
+  const verify = (client: Client, password: string, stored: string) =>
+    hashing.run(client, () => hasher.verify(password, stored))
   /** The customer and a new token when the password is theirs; undefined when it is not. */
-  const signIn = async (email: string, password: string) => {
+  const signIn = async (client: Client, email: string, password: string) => {
     const account = await users.credentials(email)
-    const matches = await verify(password, account?.password_hash ?? decoyHash)
+    const matches = await verify(client, password, account?.password_hash ?? decoyHash)
     if (account === undefined || !matches) return undefined
+    hashing.refund(client)
     // The token is bound to the hash just checked: a password changed meanwhile issues none.
     const token = await tokens.issue(account.id, account.password_hash)
     if (token === undefined) return undefined
@@ -127,8 +144,8 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
           throw new Refusal('Please enter a valid email address.')
         }
         const password = newPassword(params)
-        registrations.take(client)
-        const id = await users.create(email, await hash(password), name)
+        await registrations.take(client)
+        const id = await users.create(email, await hash(client, password), name)
         if (id === undefined) {
           throw new Refusal('This email is already registered.', RefusalCode.conflict)
         }
@@ -149,13 +166,29 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         if (email === '' || password === '') {
           throw new Refusal('Enter your email and password.', RefusalCode.signInFailed)
         }
-        // A locked account or client is refused before any hashing, so guesses cost nothing.
+        // A locked client is refused before any hashing, so guesses cost nothing. The account is
+        // locked for the client that guessed, not for its customer signing in from elsewhere.
+        const accountAndClient = `${email} ${client}`
         const session = await clientFailures.attempt(client, () =>
-          accountFailures.attempt(email, () => signIn(email, password)),
+          accountFailures.attempt(accountAndClient, () => signIn(client, email, password)),
         )
-        if (session === undefined) throw new Refusal(wrongCredentials, RefusalCode.signInFailed)
-        accountFailures.clear(email)
+        if (session === undefined) {
+          const wrongs = await accountWrongs.count(email)
+          const Wrong = wrongs >= accountWideWrongs.limit ? Throttled : Refusal
+          throw new Wrong(wrongCredentials, RefusalCode.signInFailed)
+        }
+        await accountFailures.clear(accountAndClient)
         return success('Login successful', userRecord(session.user, session.token))
+      },
+    },
+    {
+      // The session ends on the server too, so a copy of the token is worth nothing after it. An
+      // unknown or revoked token is signed out as well: the customer's logout always goes through.
+      name: 'logout',
+      access: 'token',
+      async handle(_params, token) {
+        if (token !== undefined) await tokens.revoke(token)
+        return success('Signed out')
       },
     },
     {
@@ -166,9 +199,9 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
         if (params.text('repassword') !== password) {
           throw new Refusal('The two passwords are not the same.')
         }
-        customerChanges.take(String(customer))
-        clientChanges.take(client)
-        const passwordHash = await hash(password)
+        await customerChanges.take(String(customer))
+        await clientChanges.take(client)
+        const passwordHash = await hash(client, password)
         // Every session of the customer ends, this one too: the app signs in again.
         await users.changePassword(customer, passwordHash)
         await tokens.revokeAll(customer)

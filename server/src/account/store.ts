@@ -117,7 +117,8 @@ export class TokenStore {
   private readonly insert
   private readonly find
   private readonly prune
-  private readonly revoke
+  private readonly revokeEvery
+  private readonly revokeOne
 
   constructor(
     private readonly db: Db,
@@ -138,7 +139,8 @@ export class TokenStore {
       `DELETE FROM tokens WHERE user_id = ? AND (expires_at <= ? OR token_hash NOT IN (
          SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC LIMIT ?))`,
     )
-    this.revoke = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
+    this.revokeEvery = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
+    this.revokeOne = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?')
   }
 
   /** A new token for the customer, or undefined when `passwordHash` is no longer theirs. */
@@ -158,7 +160,12 @@ export class TokenStore {
     return (await this.find.get(secretHash(token), this.clock()))?.user_id
   }
 
+  /** Ends the one session of the token; nothing happens for a token unknown or revoked already. */
+  async revoke(token: string): Promise<void> {
+    await this.revokeOne.run(secretHash(token))
+  }
+
   async revokeAll(userId: number): Promise<void> {
-    await this.revoke.run(userId)
+    await this.revokeEvery.run(userId)
   }
 }

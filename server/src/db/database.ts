@@ -35,18 +35,16 @@ export interface Db {
   /** Inside a transaction: waits until no other instance is migrating or seeding. */
   lockForSetup(): Promise<void>
   isUniqueViolation(error: unknown): boolean
+  /**
+   * Whether the database could not serve the statement for now: the SQLite file held by another
+   * writer, PostgreSQL unreachable or its connection lost. Such a request may be sent again.
+   */
+  isUnavailable(error: unknown): boolean
   close(): Promise<void>
 }
 
-/** Whether a statement gave up because another connection holds the SQLite file. */
-export function isBusy(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    'code' in error &&
-    typeof error.code === 'string' &&
-    error.code.startsWith('SQLITE_BUSY')
-  )
-}
+/** What a lost connection reports, without anything of the URL it was opened with. */
+export type ConnectionFault = { readonly code?: string; readonly message: string }
 
 /** An engine as the opener sees it: the store, and what bringing its schema up to date takes. */
 export interface Engine extends Db {

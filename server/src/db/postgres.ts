@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import pg from 'pg'
 
 import { TransactionContext } from './context.ts'
-import type { BindParameters, Engine, Statement } from './database.ts'
+import type { BindParameters, ConnectionFault, Engine, Statement } from './database.ts'
 
 /** Any number that fits the key of pg_advisory_xact_lock; the same in every instance. */
 const setupLockKey = 7_140_115
@@ -24,6 +24,31 @@ const maxAttempts = 3
 
 const codeOf = (error: unknown): unknown =>
   typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined
+
+/**
+ * The database cannot be reached or is going away: connection exceptions (class 08), shutdowns
+ * and a server not yet accepting connections (57P01-57P03), too many connections, and the
+ * socket's own errors.
+ */
+const unavailableCodes =
+  /^(08...|57P0[123]|53300|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EAI_AGAIN)$/
+// node-postgres's own words for a connection that ended or never came, which carry no code.
+const unavailableMessages =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/
+
+function isUnavailable(error: unknown): boolean {
+  if (unavailableCodes.test(String(codeOf(error)))) return true
+  return error instanceof Error && unavailableMessages.test(error.message)
+}
+
+/** Only the code and the message of a fault go to the log: never a URL or its password. */
+const faultOf = (error: Error): ConnectionFault => {
+  const code = codeOf(error)
+  return typeof code === 'string' ? { code, message: error.message } : { message: error.message }
+}
+
+/** How long a request waits for a connection before it is answered as unavailable. */
+const connectTimeoutMs = 5000
 
 type Translated = { readonly text: string; readonly names: readonly string[] }
 
@@ -115,16 +140,29 @@ class PostgresDb implements Engine {
     if (this.transactionClient.current() !== undefined) return body()
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect()
+      // A connection lost while it is ours, even between statements, is not given back.
+      let lost: Error | undefined
+      const onError = (error: Error) => {
+        lost = error
+      }
+      client.on('error', onError)
       try {
         await client.query('BEGIN')
         const result = await this.transactionClient.run(client, body)
         await client.query('COMMIT')
         return result
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined)
+        if (isUnavailable(error) && error instanceof Error) lost ??= error
+        if (lost === undefined) {
+          await client.query('ROLLBACK').catch((failure: unknown) => {
+            if (isUnavailable(failure) && failure instanceof Error) lost = failure
+          })
+        }
         if (attempt >= maxAttempts || !retryableCodes.has(String(codeOf(error)))) throw error
       } finally {
-        client.release()
+        client.off('error', onError)
+        // A lost connection is closed, not given back to the pool for the next request.
+        client.release(lost)
       }
     }
   }
@@ -137,15 +175,31 @@ class PostgresDb implements Engine {
     return codeOf(error) === '23505'
   }
 
+  isUnavailable(error: unknown): boolean {
+    return isUnavailable(error)
+  }
+
   close(): Promise<void> {
     return this.pool.end()
   }
 }
 
-/** Connects to the database at the URL. */
-export async function openPostgres(url: string, poolSize = 10): Promise<Engine> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
-  // An idle connection that breaks is dropped by the pool; without a listener it would crash us.
+/** Connects to the database at the URL; `onFault` hears of every connection lost. */
+export async function openPostgres(
+  url: string,
+  poolSize = 10,
+  onFault: (fault: ConnectionFault) => void = () => undefined,
+): Promise<Engine> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types,
+    connectionTimeoutMillis: connectTimeoutMs,
+  })
+  // Every connection has a listener for its whole life, whoever holds it at the moment: an error
+  // event without one, as when the database stops, would end the process.
+  pool.on('connect', (client) => client.on('error', (error) => onFault(faultOf(error))))
+  // The pool passes on an idle connection's error, which the connection's listener has logged.
   pool.on('error', () => undefined)
   return new PostgresDb(pool)
 }

@@ -84,6 +84,16 @@ class SqliteDb implements Engine {
     return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
   }
 
+  /** Another connection holds the file: the statement gave up after its short wait. */
+  isUnavailable(error: unknown): boolean {
+    return (
+      error instanceof Error &&
+      'code' in error &&
+      typeof error.code === 'string' &&
+      error.code.startsWith('SQLITE_BUSY')
+    )
+  }
+
   async close(): Promise<void> {
     this.connection.close()
   }

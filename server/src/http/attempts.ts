@@ -1,8 +1,6 @@
 import type { Clock } from '../clock.ts'
 import { Refusal, RefusalCode } from './answer.ts'
-
-/** Most keys an attempt counter remembers; the least recently used is forgotten first. */
-const maxKeys = 10_000
+import type { CounterChange, CounterStore } from '../db/counters.ts'
 
 /** "5 minutes", "1 minute" or "40 seconds": a wait as the customer reads it, rounded up. */
 export function waitText(ms: number): string {
@@ -22,16 +20,6 @@ export function tooManyAttempts(waitMs: number): Throttled {
   return new Throttled(`Too many attempts. Try again in ${waitText(waitMs)}.`, RefusalCode.conflict)
 }
 
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
-  // Re-inserting moves the key to the end, so the map's first key is the least recently used.
-  map.delete(key)
-  map.set(key, value)
-  if (map.size > maxKeys) {
-    const oldest = map.keys().next()
-    if (oldest.done !== true) map.delete(oldest.value)
-  }
-}
-
 export type BackOffRule = {
   /** Failures allowed before the first lock. */
   readonly freeFailures: number
@@ -44,59 +32,74 @@ export type BackOffRule = {
 
 type FailureRecord = { failures: number; lastFailure: number; lockedUntil: number }
 
-/** Failed attempts per key (an account, a client) with a lock that doubles as failures go on. */
+/**
+ * Failed attempts per key (an account, a client) with a lock that doubles as failures go on.
+ * An attempt counts as failed from its start until it is known to have succeeded: guesses sent
+ * side by side get no more tries than guesses sent one after another, on every instance that
+ * shares the counters, and an instance that stops mid-attempt leaves it counted.
+ */
 export class BackOff {
-  private readonly records = new Map<string, FailureRecord>()
-  /** Attempts of each key still running; a key leaves once none is. */
-  private readonly underWay = new Map<string, number>()
-
   constructor(
     private readonly rule: BackOffRule,
     private readonly clock: Clock,
+    private readonly counters: CounterStore,
   ) {}
 
-  /**
-   * Runs one attempt of the key, which fails when `run` answers undefined. It is refused while
-   * the key is locked, and while the attempts under way would lock it if they failed: guesses
-   * sent side by side get no more tries than guesses sent one after another.
-   */
+  /** Runs one attempt of the key, which fails when `run` answers undefined; refused while locked. */
   async attempt<T>(key: string, run: () => Promise<T | undefined>): Promise<T | undefined> {
-    this.admit(key)
-    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1)
+    await this.begin(key)
+    let result: T | undefined
     try {
-      const result = await run()
-      if (result === undefined) this.fail(key)
-      return result
-    } finally {
-      const left = (this.underWay.get(key) ?? 1) - 1
-      if (left === 0) this.underWay.delete(key)
-      else this.underWay.set(key, left)
+      result = await run()
+    } catch (error) {
+      // Not a wrong attempt (a full hashing queue, a database away): it does not count.
+      await this.takeBack(key).catch(() => undefined)
+      throw error
     }
+    if (result !== undefined) await this.takeBack(key)
+    return result
   }
 
-  clear(key: string): void {
-    this.records.delete(key)
+  /** Forgets the key's failures, as after a right password. */
+  async clear(key: string): Promise<void> {
+    await this.counters.change<FailureRecord, void>(key, this.clock(), () => ({
+      state: undefined,
+      keepUntil: 0,
+      result: undefined,
+    }))
   }
 
-  private admit(key: string): void {
+  private begin(key: string): Promise<void> {
     const now = this.clock()
-    const record = this.records.get(key)
-    const wait = record === undefined ? 0 : record.lockedUntil - now
-    if (wait > 0) throw tooManyAttempts(wait)
-    const underWay = this.underWay.get(key) ?? 0
-    if (underWay === 0) return
-    const lock = this.lockAfter(this.failuresAt(record, now) + underWay)
-    if (lock > 0) throw tooManyAttempts(lock)
-  }
-
-  private fail(key: string): void {
-    const now = this.clock()
-    const failures = this.failuresAt(this.records.get(key), now) + 1
-    remember(this.records, key, {
-      failures,
-      lastFailure: now,
-      lockedUntil: now + this.lockAfter(failures),
+    return this.counters.change<FailureRecord, void>(key, now, (record) => {
+      const wait = record === undefined ? 0 : record.lockedUntil - now
+      if (wait > 0) throw tooManyAttempts(wait)
+      const failures = this.failuresAt(record, now) + 1
+      const lock = this.lockAfter(failures)
+      // No lock is 0, not "until now": another attempt may have read the clock a moment before.
+      return this.recorded({ failures, lastFailure: now, lockedUntil: lock > 0 ? now + lock : 0 })
     })
+  }
+
+  /** The attempt did not fail after all: one failure less, and the lock it would have earned. */
+  private takeBack(key: string): Promise<void> {
+    const now = this.clock()
+    return this.counters.change<FailureRecord, void>(key, now, (record) => {
+      if (record === undefined || record.failures <= 1)
+        return { state: undefined, keepUntil: 0, result: undefined }
+      const failures = record.failures - 1
+      const lock = this.lockAfter(failures)
+      return this.recorded({
+        ...record,
+        failures,
+        lockedUntil: lock > 0 ? record.lastFailure + lock : 0,
+      })
+    })
+  }
+
+  private recorded(record: FailureRecord): CounterChange<FailureRecord, void> {
+    const keepUntil = Math.max(record.lockedUntil, record.lastFailure + this.rule.forgetAfterMs)
+    return { state: record, keepUntil, result: undefined }
   }
 
   /** The failures that still count: a key with none for `forgetAfterMs` starts afresh. */
@@ -115,24 +118,61 @@ export class BackOff {
 
 export type RateRule = { readonly limit: number; readonly windowMs: number }
 
+type RecentActions = { times: number[] }
+
 /** At most `limit` actions per key within any `windowMs`. */
 export class RateLimit {
-  private readonly times = new Map<string, number[]>()
-
   constructor(
     private readonly rule: RateRule,
     private readonly clock: Clock,
+    private readonly counters: CounterStore,
   ) {}
 
-  /** Counts one action of the key, or throws the refusal with the wait until the next is allowed. */
-  take(key: string): void {
+  /**
+   * Counts one action of the key, or throws the refusal with the wait until the next is allowed.
+   * Answers when it was counted, for `giveBack`.
+   */
+  take(key: string): Promise<number> {
     const now = this.clock()
-    const recent = (this.times.get(key) ?? []).filter((at) => now - at < this.rule.windowMs)
-    const oldest = recent[0]
-    if (recent.length >= this.rule.limit && oldest !== undefined) {
-      throw tooManyAttempts(oldest + this.rule.windowMs - now)
-    }
-    recent.push(now)
-    remember(this.times, key, recent)
+    return this.counters.change<RecentActions, number>(key, now, (actions) => {
+      const recent = this.recent(actions, now)
+      const oldest = recent[0]
+      if (recent.length >= this.rule.limit && oldest !== undefined) {
+        throw tooManyAttempts(oldest + this.rule.windowMs - now)
+      }
+      return this.kept([...recent, now], now)
+    })
+  }
+
+  /** Counts one action and answers how many the key has had within the window, this one too. */
+  count(key: string): Promise<number> {
+    const now = this.clock()
+    return this.counters.change<RecentActions, number>(key, now, (actions) => {
+      const times = [...this.recent(actions, now), now].slice(-this.rule.limit)
+      return { ...this.kept(times, now), result: times.length }
+    })
+  }
+
+  /** Undoes a `take` whose action did not happen after all. */
+  async giveBack(key: string, takenAt: number): Promise<void> {
+    const now = this.clock()
+    await this.counters.change<RecentActions, number>(key, now, (actions) => {
+      const recent = this.recent(actions, now)
+      const index = recent.indexOf(takenAt)
+      return this.kept(
+        recent.filter((_, at) => at !== index),
+        now,
+      )
+    })
+  }
+
+  private recent(actions: RecentActions | undefined, now: number): number[] {
+    return (actions?.times ?? []).filter((at) => now - at < this.rule.windowMs)
+  }
+
+  private kept(times: number[], now: number): CounterChange<RecentActions, number> {
+    const newest = times.at(-1)
+    if (newest === undefined) return { state: undefined, keepUntil: 0, result: now }
+    return { state: { times }, keepUntil: newest + this.rule.windowMs, result: now }
   }
 }

@@ -84,6 +84,8 @@ describe('requests at the edge of HTTP', () => {
       const reply = await rawRequest(server.baseUrl, text)
       assert.equal(reply.status, status)
       assert.match(reply.headers, /content-type: application\/json/)
+      assert.match(reply.headers, /\r\nx-content-type-options: nosniff\r\n/)
+      assert.match(reply.headers, /\r\nreferrer-policy: no-referrer\r\n/)
       const answer = BaseResponseEntity.fromJson(reply.json)
       assert.equal(answer.code, status)
       assert.ok(answer.msg)

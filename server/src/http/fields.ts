@@ -1,5 +1,5 @@
 import { Refusal, RefusalCode } from './answer.ts'
-import type { QueryParams } from './query.ts'
+import { type QueryParams, UnusableTextError } from './query.ts'
 
 export type TextRule = {
   /** The field's name in refusal texts ("Name", "City"). */
@@ -12,12 +12,23 @@ export type TextRule = {
   readonly multiline?: boolean
 }
 
-const controlCharacters = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 const lineBreaks = /[\t\n\r]/
+
+const unusable = (rule: TextRule) =>
+  new Refusal(`${rule.label} contains characters that cannot be used.`)
+
+/** The parameter as the reader checked it, refused under the field's own label. */
+function readText(params: QueryParams, name: string, rule: TextRule): string | undefined {
+  try {
+    return params.text(name)
+  } catch (error) {
+    throw error instanceof UnusableTextError ? unusable(rule) : error
+  }
+}
 
 /** A trimmed text parameter; a missing or bare one reads as the empty text. */
 export function textField(params: QueryParams, name: string, rule: TextRule): string {
-  return checkText(params.text(name) ?? '', rule)
+  return checkText(readText(params, name, rule) ?? '', rule)
 }
 
 /** A trimmed text parameter for a change: undefined (keep the stored value) when missing or bare. */
@@ -26,7 +37,7 @@ export function changedTextField(
   name: string,
   rule: TextRule,
 ): string | undefined {
-  const value = params.text(name)
+  const value = readText(params, name, rule)
   return value === undefined ? undefined : checkText(value, rule)
 }
 
@@ -36,9 +47,7 @@ function checkText(raw: string, rule: TextRule): string {
   if ([...value].length > rule.max) {
     throw new Refusal(`${rule.label} is too long (at most ${rule.max} characters).`)
   }
-  if (controlCharacters.test(value) || (rule.multiline !== true && lineBreaks.test(value))) {
-    throw new Refusal(`${rule.label} contains characters that cannot be used.`)
-  }
+  if (rule.multiline !== true && lineBreaks.test(value)) throw unusable(rule)
   return value
 }
 

@@ -1,7 +1,19 @@
+import { Refusal } from './answer.ts'
+
 /** Thrown for a query string that cannot be decoded (a broken percent escape or UTF-8 sequence). */
 export class MalformedQueryError extends Error {
   constructor() {
     super('malformed query string')
+  }
+}
+
+// Control characters, the zero byte among them, but tabs and line breaks, which free text may hold.
+const unusableCharacters = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
+
+/** A parameter holding characters no text may hold; refused before any store sees it. */
+export class UnusableTextError extends Refusal {
+  constructor(readonly parameter: string) {
+    super('The request contains characters that cannot be used.')
   }
 }
 
@@ -35,9 +47,14 @@ export class QueryParams {
     return QueryParams.parse(url.slice(question + 1, hash === -1 ? undefined : hash))
   }
 
-  /** The value, or undefined when the name is missing or bare. */
+  /**
+   * The value, or undefined when the name is missing or bare. Every parameter is read here, so
+   * this is where a control character is refused, the same way whichever engine stores the text.
+   */
   text(name: string): string | undefined {
-    return this.entries.get(name) ?? undefined
+    const value = this.entries.get(name) ?? undefined
+    if (value !== undefined && unusableCharacters.test(value)) throw new UnusableTextError(name)
+    return value
   }
 
   /** Whether the name came as a bare name, with no "=". */

@@ -1,11 +1,13 @@
-import { carRecord, type CarStore } from '../catalogue/store.ts'
+import { carRecord, type CarRow, type CarStore } from '../catalogue/store.ts'
 import { type Clock, hourMs, stampText } from '../clock.ts'
 import { type OrderFilter, orderRecord, type OrderStore, type Placement } from './store.ts'
+import type { Counters } from '../db/counters.ts'
 import { Refusal, RefusalCode, success } from '../http/answer.ts'
 import { RateLimit, type RateRule } from '../http/attempts.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
 import { type JsonValue } from '../http/json.ts'
+import { type QueryParams, UnusableTextError } from '../http/query.ts'
 
 /** Payment sessions a customer may hold open at once; each "Proceed" opens one. */
 export const maxOpenSessions = 10
@@ -28,8 +30,38 @@ const filters: readonly OrderFilter[] = ['all', 'booked', 'history']
 const isFilter = (text: string | undefined): text is OrderFilter =>
   filters.some((filter) => filter === text)
 
-export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Clock): Endpoint[] {
-  const placements = new RateLimit(orderPlacementRate, clock)
+/** The filter asked for; a text the reader refuses is no filter either, refused with the list. */
+function filterText(params: QueryParams): string | undefined {
+  try {
+    return params.text('title')
+  } catch (error) {
+    if (error instanceof UnusableTextError) return undefined
+    throw error
+  }
+}
+
+export function bookingEndpoints(
+  orders: OrderStore,
+  cars: CarStore,
+  clock: Clock,
+  counters: Counters,
+): Endpoint[] {
+  const placements = new RateLimit(orderPlacementRate, clock, counters('order placement'))
+  /** Places the order with one of the customer's placements taken, given back if none is made. */
+  const place = async (customer: number, car: CarRow): Promise<Placement> => {
+    const key = String(customer)
+    // Taken once, outside the transaction, which may run again after a lost race.
+    const takenAt = await placements.take(key)
+    let placement: Placement | undefined
+    try {
+      placement = await orders.place(customer, car, { maxOpenSessions, maxActiveBookings })
+      return placement
+    } finally {
+      if (placement === undefined || 'refused' in placement) {
+        await placements.giveBack(key, takenAt)
+      }
+    }
+  }
   return [
     {
       name: 'place_order',
@@ -39,11 +71,7 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Cloc
         if (car === undefined) {
           throw new Refusal('This car is not in our fleet.', RefusalCode.notFound)
         }
-        const placement = await orders.place(customer, car, {
-          maxOpenSessions,
-          maxActiveBookings,
-          admit: () => placements.take(String(customer)),
-        })
+        const placement = await place(customer, car)
         if ('refused' in placement) {
           throw new Refusal(placementRefusals[placement.refused], RefusalCode.conflict)
         }
@@ -54,7 +82,7 @@ export function bookingEndpoints(orders: OrderStore, cars: CarStore, clock: Cloc
       name: 'get_order_list',
       access: 'customer',
       async handle(params, customer) {
-        const filter = params.text('title')
+        const filter = filterText(params)
         // The app reads "" as "no list" here; an answer without data would fail its read.
         if (!isFilter(filter)) {
           return { code: RefusalCode.invalidInput, msg: 'Choose All, Booked or History.', data: '' }

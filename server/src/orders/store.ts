@@ -41,11 +41,10 @@ export const bookingHorizonMs = 30 * 24 * hourMs
 
 export type PaySession = { readonly state: SessionState; readonly order: OrderRow }
 
-/** What may stop a new order; `admit` runs once the counts allow it and throws to refuse it. */
+/** What may stop a new order. */
 export type PlacementLimits = {
   readonly maxOpenSessions: number
   readonly maxActiveBookings: number
-  readonly admit: () => void
 }
 
 /** A placed order's payment session id, or why none was placed. */
@@ -214,7 +213,6 @@ export class OrderStore {
       if (open >= limits.maxOpenSessions) return { refused: 'open sessions' }
       const active = (await this.activeBookings.get(userId, now))?.count ?? 0
       if (active >= limits.maxActiveBookings) return { refused: 'active bookings' }
-      limits.admit()
       await this.holdCar.get(car.id)
       const length = car.booking_hours * hourMs
       const start = await this.firstFreeStart(car.id, nextFullHour(now), length, 0)
@@ -356,12 +354,18 @@ export class OrderStore {
   }
 
   /**
-   * Ends the session without paying and frees the period it held; the order stays unpaid until
-   * the session would have expired. False when it was not open.
+   * Ends the session without paying: its order is cancelled and the period it held is free at
+   * once. False when the session was not open.
    */
-  async cancel(sessionId: string): Promise<boolean> {
-    const session = await this.session(sessionId)
-    if (session?.state !== 'open') return false
-    return (await this.closeSession.run(this.clock(), secretHash(sessionId))).changes > 0
+  cancel(sessionId: string): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const session = await this.session(sessionId)
+      if (session?.state !== 'open') return false
+      const now = this.clock()
+      // Of a cancel and a payment racing on different instances, only one closes the session.
+      if ((await this.closeSession.run(now, secretHash(sessionId))).changes === 0) return false
+      await this.markCancelled.run(now, session.order.id)
+      return true
+    })
   }
 }

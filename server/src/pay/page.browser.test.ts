@@ -75,18 +75,25 @@ describe('payment page in Chromium', { skip }, () => {
       (await server.post('api/place_order', new IdRequestEntity(carId).toParams(), token)).json,
     ).data ?? ''
 
-  const bookedCars = async () =>
-    (
-      OrderResponseEntity.fromJson(
-        (
-          await server.post(
-            'api/get_order_list',
-            new TitleRequestEntity('booked').toParams(),
-            token,
-          )
-        ).json,
-      ).data ?? []
-    ).map((order) => order.car_id)
+  const listedOrders = async (filter: string) =>
+    OrderResponseEntity.fromJson(
+      (await server.post('api/get_order_list', new TitleRequestEntity(filter).toParams(), token))
+        .json,
+    ).data ?? []
+
+  const bookedCars = async () => (await listedOrders('booked')).map((order) => order.car_id)
+
+  const statusesOf = async (carId: number) =>
+    (await listedOrders('all')).filter((order) => order.car_id === carId).map((o) => o.status)
+
+  /** Waits until the car's orders have these statuses (a beacon arrives after its page has gone). */
+  async function statusesBecome(carId: number, expected: number[]): Promise<void> {
+    for (let tries = 0; tries < 50; tries += 1) {
+      if (JSON.stringify(await statusesOf(carId)) === JSON.stringify(expected)) return
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    assert.deepEqual(await statusesOf(carId), expected)
+  }
 
   it('sends exactly "success" over an injected Pay channel, once, and books the order', async () => {
     const session = await newSession(7)
@@ -121,7 +128,27 @@ describe('payment page in Chromium', { skip }, () => {
       const received = await page.evaluate('window.received')
       assert.deepEqual(received, [[new URL(server.baseUrl).origin, 'cancel']])
       assert.equal((await bookedCars()).includes(8), false)
+      await statusesBecome(8, [3])
       await page.close()
+    })
+
+    it('cancels the order when the app takes the page away unpaid, and not once it is paid', async () => {
+      const { port } = appOrigin.address() as AddressInfo
+      const page = await browser.newPage()
+      const left = await newSession(9)
+      await page.goto(`http://localhost:${port}/?session=${left}`)
+      await page.frameLocator('#pay').getByRole('button', { name: 'Pay', exact: true }).waitFor()
+      // What the app's Back does on the web: the pay screen and its frame go.
+      await page.evaluate("document.getElementById('pay').remove()")
+      await statusesBecome(9, [3])
+
+      const paid = await newSession(10)
+      await page.goto(`http://localhost:${port}/?session=${paid}`)
+      await page.frameLocator('#pay').getByRole('button', { name: 'Pay', exact: true }).click()
+      await page.frameLocator('#pay').getByText('Payment received.', { exact: false }).waitFor()
+      await page.evaluate("document.getElementById('pay').remove()")
+      await page.close()
+      assert.deepEqual(await statusesOf(10), [1])
     })
   })
 })

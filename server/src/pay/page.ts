@@ -73,6 +73,14 @@ const script = `
   var payButton = document.getElementById('pay-button');
   var cancelButton = document.getElementById('cancel-button');
   var status = document.getElementById('status');
+  // Set once the session is used up: paid, refused, or cancelled by the button.
+  var settled = false;
+  // Nothing can come back to this session once the page is gone (the app's Back, a closed tab),
+  // so leaving it unpaid cancels the order and frees its period at once.
+  window.addEventListener('pagehide', function (event) {
+    if (settled || event.persisted) return;
+    navigator.sendBeacon('pay/cancel?sessionid=' + encodeURIComponent(session));
+  });
   function setBusy(busy, text) {
     payButton.disabled = busy;
     cancelButton.disabled = busy;
@@ -92,6 +100,7 @@ const script = `
   payButton.addEventListener('click', function () {
     setBusy(true, 'Paying...');
     post('pay/confirm').then(function (answer) {
+      settled = true;
       if (answer.code === 0) {
         finish('Payment received. Your booking is confirmed.', true);
         window.Pay.postMessage('success');
@@ -103,6 +112,7 @@ const script = `
     });
   });
   cancelButton.addEventListener('click', function () {
+    settled = true;
     setBusy(true, '');
     post('pay/cancel').catch(function () { return null; }).then(function () {
       finish('Payment cancelled.', false);

@@ -89,22 +89,41 @@ describe('payment page', () => {
     assert.doesNotMatch(used.text, /<script|id="pay-button"/)
   })
 
-  it('cancels without booking; the session is then used up', async () => {
+  /** Where an order of the car stands: its status in "all", and whether "booked" and "history" list it. */
+  const standing = async (carId: number) => {
+    const listed = async (filter: string) =>
+      (await orders(filter)).filter((order) => order.car_id === carId).map((order) => order.status)
+    return {
+      all: await listed('all'),
+      booked: await listed('booked'),
+      history: await listed('history'),
+    }
+  }
+  const cancelled = { all: [3], booked: [], history: [3] }
+
+  it('cancels the order at once and frees its period; the session is then used up', async () => {
     const session = await newSession(15)
+    const period = (await orders('all')).find((order) => order.car_id === 15)?.dates
     assert.equal(BaseResponseEntity.fromJson((await cancel(session)).json).code, 0)
-    const order = (await orders('all')).find((candidate) => candidate.car_id === 15)
-    assert.equal(order?.status, 0)
+    assert.deepEqual(await standing(15), cancelled)
     assert.notEqual(BaseResponseEntity.fromJson((await confirm(session)).json).code, 0)
+    assert.notEqual(BaseResponseEntity.fromJson((await cancel(session)).json).code, 0)
     assert.match((await page(session)).text, /data-state="used"/)
+    assert.deepEqual(await standing(15), cancelled)
+    // The next order of the car may take the period the cancelled one held.
+    await newSession(15)
+    const next = (await orders('all')).find((order) => order.car_id === 15 && order.status === 0)
+    assert.equal(next?.dates, period)
   })
 
-  it('refuses a session once it has expired', async () => {
+  it('cancels the order once its session has expired', async () => {
     const session = await newSession(16)
+    assert.deepEqual(await standing(16), { all: [0], booked: [], history: [] })
     clock.advance(30 * 60_000)
     assert.match((await page(session)).text, /data-state="expired"/)
     assert.notEqual(BaseResponseEntity.fromJson((await confirm(session)).json).code, 0)
-    // The unpaid order ends with its session.
-    assert.equal((await orders('all')).find((order) => order.car_id === 16)?.status, 3)
+    assert.notEqual(BaseResponseEntity.fromJson((await cancel(session)).json).code, 0)
+    assert.deepEqual(await standing(16), cancelled)
   })
 
   for (const session of [

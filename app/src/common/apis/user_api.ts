@@ -23,6 +23,8 @@ export const UserAPI = {
   addWishlist: (request: IdRequestEntity) =>
     postFor('api/add_wishlist', BaseResponseEntity.fromJson, request.toParams()),
   myWishlist: () => postFor('api/my_wishlist', CarResponseEntity.fromJson),
+  /** Ends the session on the server too; the token is read as the request is made. */
+  logout: () => postFor('api/logout', BaseResponseEntity.fromJson),
   /** Places an order for the car; "data" is the payment session id. */
   pay: (request: IdRequestEntity) =>
     postFor('api/place_order', BaseResponseEntity.fromJson, request.toParams()),

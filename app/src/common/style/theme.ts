@@ -17,6 +17,9 @@ export const AppColors = {
   dangerText: '#C8261C',
 } as const
 
+/** The space between a screen's content and its left and right edges, in design units. */
+export const SIDE_MARGIN = 24
+
 /** The one theme of the app. */
 export const AppTheme = {
   light: {

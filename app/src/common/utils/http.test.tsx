@@ -70,6 +70,14 @@ describe('the request', () => {
     expect(request?.headers.authorization).toBe('Bearer tok-9')
   })
 
+  it('carries no header of its own beyond Content-Type and Authorization', async () => {
+    server.on('api/echo', envelope(0))
+    await HttpUtil().post('api/echo')
+    const names = Object.keys(server.requestsTo('api/echo')[0]?.headers ?? {}).sort()
+    // What HTTP itself needs (Node's own: the host, the kept-alive connection, the empty length).
+    expect(names).toEqual(['authorization', 'connection', 'content-length', 'content-type', 'host'])
+  })
+
   it('carries no Authorization header at all when the token is empty', async () => {
     await renderApp(server, { welcomeSeen: true, token: '' })
     server.on('api/echo', envelope(0))

@@ -2,15 +2,13 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders } from
 
 import type { QueryParameters } from '@/common/entities/json'
 
+import { Connectivity } from './connectivity'
 import { ErrorEntity } from './error_entity'
 import { Listeners } from './listeners'
 import { Logger } from './logger'
 import { joinUrl, withQuery } from './query'
 import { httpSettings } from './settings'
-import { transportOptions } from './transport_agent'
-
-// Kept here, not imported from the Node transport, which phones and browsers never load.
-const CONNECT_TIMEOUT = 'QUORVEL_CONNECT_TIMEOUT'
+import { CONNECT_TIMEOUT, transportOptions } from './transport_agent'
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 
@@ -64,9 +62,11 @@ class HttpClient {
   private readonly client: AxiosInstance
 
   constructor() {
+    const transport = transportOptions(httpSettings)
     this.client = axios.create({
-      ...transportOptions(httpSettings),
-      headers: { 'Content-Type': CONTENT_TYPE },
+      ...transport,
+      // Only Content-Type and Authorization go out: axios's default Accept is dropped (false).
+      headers: { ...transport.headers, Accept: false, 'Content-Type': CONTENT_TYPE },
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(body: unknown, headers) => decodeBody(body, headers)],
@@ -155,6 +155,15 @@ export const HttpUtil = Object.assign((): HttpClient => (instance ??= new HttpCl
   /** Hears every report; the app, not the transport, decides what each one means. */
   subscribe: reports.subscribe,
 })
+
+/** True when the request never got an answer: no connection, or a time-out. */
+export function isTransportFailure(error: unknown): boolean {
+  return (
+    error instanceof AxiosError &&
+    !error.response &&
+    Connectivity.isTransportFailureCode(createErrorEntity(error).code)
+  )
+}
 
 /**
  * The text form of a failed operation for logs. Transport failures are named by their

@@ -41,5 +41,7 @@ export function transportOptions(timeouts: ConnectTimeout): AxiosRequestConfig {
   return {
     httpAgent: new TimedHttpAgent({ keepAlive: true }),
     httpsAgent: new TimedHttpsAgent({ keepAlive: true }),
+    // axios's Node adapter adds these unless they are set; false leaves them out.
+    headers: { 'User-Agent': false, 'Accept-Encoding': false },
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
+import type { ChainedFieldProps } from './field_chain'
 import { type AutofillKind, TextField } from './form'
 
 interface BoxFieldProps {
@@ -16,10 +17,12 @@ interface BoxFieldProps {
   /** The box's height in design units. */
   boxHeight?: number
   testID?: string
+  /** Where Enter leads from this field. */
+  chain?: ChainedFieldProps
 }
 
 /** A grey label above a one-line field in a light-grey rounded box, as the data forms use. */
-export function BoxField({ label, hint, boxHeight = 50, ...field }: BoxFieldProps) {
+export function BoxField({ label, hint, boxHeight = 50, chain, ...field }: BoxFieldProps) {
   const { w, h, sp } = useDesignScale()
   return (
     <>
@@ -31,6 +34,7 @@ export function BoxField({ label, hint, boxHeight = 50, ...field }: BoxFieldProp
         placeholder={hint}
         style={[styles.box, { width: w(343), minHeight: h(boxHeight), borderRadius: w(10) }]}
         {...field}
+        {...chain}
       />
     </>
   )

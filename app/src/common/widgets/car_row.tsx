@@ -6,6 +6,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 
+import { EmptyState } from './empty_state'
 import { FuelLevel, IconText, Rating } from './icon_text'
 import type { PullToRefresh } from './refresh'
 import { ServerImage } from './server_image'
@@ -55,12 +56,15 @@ export function CarRowList({
   header,
   testID,
   refreshControl,
+  emptyText,
 }: {
   cars: readonly CarData[]
   spaceBelow: number
   header?: ReactElement
   testID: string
   refreshControl?: PullToRefresh
+  /** Said once the list is known to hold no car; without it an empty list shows nothing. */
+  emptyText?: string
 }) {
   const { h } = useDesignScale()
   const renderRow: ListRenderItem<CarData> = useCallback(
@@ -73,6 +77,7 @@ export function CarRowList({
       renderItem={renderRow}
       keyExtractor={recordKey}
       ListHeaderComponent={header}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyState text={emptyText} />}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}

@@ -1,5 +1,8 @@
 import { View } from 'react-native'
 
+import { AppColors } from '@/common/style/theme'
+import { useDesignScale } from '@/common/utils/design_units'
+
 /** The standard delete glyph, a bin drawn in `color`, `size` pixels square. */
 export function DeleteGlyph({ size, color }: { size: number; color: string }) {
   const stroke = Math.max(1.5, size / 12)
@@ -38,6 +41,55 @@ export function AddGlyph({ size, color }: { size: number; color: string }) {
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ position: 'absolute', width: arm, height: stroke, backgroundColor: color }} />
       <View style={{ position: 'absolute', width: stroke, height: arm, backgroundColor: color }} />
+    </View>
+  )
+}
+
+/** The map pin that decorates the picture headers, `size` pixels high, its tip at the bottom. */
+function PinGlyph({ size, color, holeColor }: PinProps) {
+  // A square with three round corners, turned so that the sharp one points down, is the pin.
+  const side = size / (0.5 + Math.SQRT1_2)
+  const hole = side * 0.36
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: side, height: size }}
+    >
+      <View
+        style={{
+          width: side,
+          height: side,
+          borderTopLeftRadius: side / 2,
+          borderTopRightRadius: side / 2,
+          borderBottomLeftRadius: side / 2,
+          backgroundColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: [{ rotate: '45deg' }],
+        }}
+      >
+        <View
+          style={{ width: hole, height: hole, borderRadius: hole / 2, backgroundColor: holeColor }}
+        />
+      </View>
+    </View>
+  )
+}
+
+interface PinProps {
+  size: number
+  color: string
+  holeColor: string
+}
+
+/** The faint pin of the picture headers. */
+export function HeaderPin() {
+  const { w } = useDesignScale()
+  // Faint white over the blue, its hole the blue itself.
+  return (
+    <View testID="header-pin" style={{ opacity: 0.35 }}>
+      <PinGlyph size={w(30)} color={AppColors.white} holeColor={AppColors.accent} />
     </View>
   )
 }

@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ICONS } from '@/common/style/icons'
+import { SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 
+import { HeaderPin } from './glyphs'
 import { Picture } from './picture'
 
 /** The access screens' header: the blue picture behind padded content, clear of the status bar. */
@@ -12,7 +14,7 @@ export function PictureHeader({ children }: { children: ReactNode }) {
   const { w, h } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
-    <View style={{ width: '100%', minHeight: h(220) }}>
+    <View testID="picture-header" style={{ width: '100%', minHeight: h(220) }}>
       <Picture
         source={ICONS['bg.png']}
         contentFit="cover"
@@ -20,9 +22,17 @@ export function PictureHeader({ children }: { children: ReactNode }) {
         accessibilityElementsHidden
       />
       <View
-        style={{ paddingTop: insets.top + h(16), paddingHorizontal: w(24), paddingBottom: h(24) }}
+        style={{
+          paddingTop: insets.top + h(16),
+          paddingHorizontal: w(SIDE_MARGIN),
+          paddingBottom: h(16),
+        }}
       >
         {children}
+        {/* Below the text rather than over it, however the lines wrap. */}
+        <View style={{ alignSelf: 'flex-end', marginRight: w(24), marginTop: h(4) }}>
+          <HeaderPin />
+        </View>
       </View>
     </View>
   )

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
-import { ToastHost, toastInfo } from './toast'
+import { REFUSAL_WITHOUT_TEXT, toastAnswer, ToastHost, toastInfo } from './toast'
 import { dismissToasts } from '../../../test/feedback'
 import { LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, renderApp } from '../../../test/render_app'
@@ -45,11 +45,36 @@ describe('a refusal without a reason', () => {
     ['no msg', { code: 1 }],
     ['an empty msg', { code: 1, msg: '' }],
     ['a msg of blanks', { code: 1, msg: '   ' }],
-  ])('with %s shows no toast, and the next toast still shows', async (_case, body) => {
+  ])('with %s shows the generic line, and the next toast still shows', async (_case, body) => {
     await signInRefusedWith(body)
-    expect(screen.queryByTestId('toast-text')).toBeNull()
+    expect(screen.getByTestId('toast-text')).toHaveTextContent(REFUSAL_WITHOUT_TEXT)
     expect(screen.getByTestId('sign-in')).toBeTruthy()
+    dismissToasts()
     act(() => toastInfo('internet error'))
-    expect(screen.getByTestId('toast-text')).toHaveTextContent('internet error')
+    await waitFor(() =>
+      expect(screen.getByTestId('toast-text')).toHaveTextContent('internet error'),
+    )
+  })
+
+  it('with a text shows that text exactly', async () => {
+    await signInRefusedWith({ code: 1, msg: '  Wrong e-mail or password ' })
+    expect(screen.getByTestId('toast-text').props.children).toBe('  Wrong e-mail or password ')
+  })
+})
+
+describe('toastAnswer', () => {
+  afterEach(dismissToasts)
+
+  it.each<[string, number | undefined, string | undefined, string | null]>([
+    ['a refusal without msg', 1, undefined, REFUSAL_WITHOUT_TEXT],
+    ['an answer without code or msg', undefined, undefined, REFUSAL_WITHOUT_TEXT],
+    ['a refusal with its msg', 3, 'Card expired', 'Card expired'],
+    ['a success with its msg', 0, 'Saved', 'Saved'],
+    ['a success without msg', 0, '', null],
+  ])('%s', (_case, code, msg, shown) => {
+    render(<ToastHost />)
+    act(() => toastAnswer(code, msg))
+    if (shown === null) expect(screen.queryByTestId('toast-text')).toBeNull()
+    else expect(screen.getByTestId('toast-text')).toHaveTextContent(shown)
   })
 })

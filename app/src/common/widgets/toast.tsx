@@ -37,6 +37,18 @@ export function toastInfo(msg: string | undefined): void {
   if (!showing) showNext()
 }
 
+/** The line a refusal shows when it gives no reason of its own. */
+export const REFUSAL_WITHOUT_TEXT = 'Something went wrong. Please try again.'
+
+/**
+ * Shows an answer's `msg`. A refusal (any code but 0) whose text has nothing to read shows a
+ * generic line instead, so a tap on a form's button never ends in silence.
+ */
+export function toastAnswer(code: number | undefined, msg: string | undefined): void {
+  const blank = msg === undefined || msg.trim() === ''
+  toastInfo(blank && code !== 0 ? REFUSAL_WITHOUT_TEXT : msg)
+}
+
 function InfoToast({ text }: { text: string }) {
   const { sp } = useDesignScale()
   return (

@@ -7,7 +7,7 @@ import { StorageKeys } from '@/common/services/storage'
 import { failureText } from '@/common/utils/http'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
-import { toastInfo } from '@/common/widgets/toast'
+import { toastAnswer, toastInfo } from '@/common/widgets/toast'
 import { Global } from '@/global'
 
 import { AccountBloc } from './bloc'
@@ -46,7 +46,7 @@ export class Logic {
     try {
       const response = await UserAPI.updateProfile(request)
       ProgressOverlay.dismiss()
-      toastInfo(response.msg)
+      toastAnswer(response.code, response.msg)
       if (response.code !== 0) return
       if (copy) void Global.storageService.setString(StorageKeys.userProfile, copy.toCacheText())
       // Only this screen closes: after a back action meanwhile there is nothing left to close.

@@ -50,7 +50,7 @@ export function AccountPage() {
         gender={userProfile?.gender ?? MALE}
         onChanged={changeText}
         onGender={(gender) => new Logic(context).setGender(gender)}
-        onEdit={() => void new Logic(context).handleProfile()}
+        onEdit={() => new Logic(context).handleProfile()}
       />
     </View>
   )

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { type ChainedFieldProps, useFieldChain } from '@/common/widgets/field_chain'
 import { type AutofillKind, FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { Picture } from '@/common/widgets/picture'
@@ -18,7 +19,11 @@ export interface ProfileBuffers {
 export type BufferKey = keyof ProfileBuffers
 type TextKey = Exclude<BufferKey, 'birthday'>
 
-const FIELD_AUTOFILL: Partial<Record<TextKey, AutofillKind>> = { name: 'name', phone: 'phone' }
+const FIELD_AUTOFILL: Record<TextKey, AutofillKind> = {
+  name: 'name',
+  phone: 'phone',
+  description: 'freeText',
+}
 
 type TextHandler = (text: string) => void
 
@@ -28,11 +33,13 @@ export function BuildTextInput({
   label,
   value,
   onChanged,
+  chain,
 }: {
   fieldKey: TextKey
   label: string
   value: string
   onChanged: TextHandler
+  chain: ChainedFieldProps
 }) {
   return (
     <>
@@ -42,16 +49,24 @@ export function BuildTextInput({
         testID={`account-${fieldKey}`}
         autofill={FIELD_AUTOFILL[fieldKey]}
         placeholder={`Enter your ${fieldKey}`}
-        keyboardType="default"
         value={value}
         onChangeText={onChanged}
+        {...chain}
       />
     </>
   )
 }
 
 /** Free text: nothing checks the date's form, and the calendar picture is only decoration. */
-export function BuildBirthInput({ value, onChanged }: { value: string; onChanged: TextHandler }) {
+export function BuildBirthInput({
+  value,
+  onChanged,
+  chain,
+}: {
+  value: string
+  onChanged: TextHandler
+  chain: ChainedFieldProps
+}) {
   const { w } = useDesignScale()
   return (
     <>
@@ -60,11 +75,12 @@ export function BuildBirthInput({ value, onChanged }: { value: string; onChanged
         <TextField
           label="Date of Birth"
           testID="account-birthday"
+          autofill="birthday"
           placeholder="Enter your birthday!"
-          keyboardType="numbers-and-punctuation"
           value={value}
           onChangeText={onChanged}
           style={{ paddingRight: w(48) }}
+          {...chain}
         />
         <Picture
           source={ICONS['calendar_1.png']}
@@ -130,40 +146,48 @@ interface AccountFormProps {
   gender: number
   onChanged: (key: BufferKey, text: string) => void
   onGender: (gender: number) => void
-  onEdit: () => void
+  onEdit: () => Promise<void>
 }
 
 export function AccountForm({ buffers, gender, onChanged, onGender, onEdit }: AccountFormProps) {
   const { w, h } = useDesignScale()
+  const chain = useFieldChain(4, onEdit)
   return (
     <FormScrollView
       testID="account"
       style={styles.screen}
       alwaysBounceVertical
-      contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(32) }}
+      contentContainerStyle={{ paddingHorizontal: w(SIDE_MARGIN), paddingBottom: h(32) }}
     >
       <BuildTextInput
         fieldKey="name"
         label="Full Name"
         value={buffers.name}
         onChanged={(text) => onChanged('name', text)}
+        chain={chain.field(0)}
       />
-      <BuildBirthInput value={buffers.birthday} onChanged={(text) => onChanged('birthday', text)} />
+      <BuildBirthInput
+        value={buffers.birthday}
+        onChanged={(text) => onChanged('birthday', text)}
+        chain={chain.field(1)}
+      />
       <GenderChoice selected={gender} onSelect={onGender} />
       <BuildTextInput
         fieldKey="phone"
         label="Phone Number"
         value={buffers.phone}
         onChanged={(text) => onChanged('phone', text)}
+        chain={chain.field(2)}
       />
       <BuildTextInput
         fieldKey="description"
         label="Description"
         value={buffers.description}
         onChanged={(text) => onChanged('description', text)}
+        chain={chain.field(3)}
       />
       <View style={{ height: h(32) }} />
-      <BuildEditBtn onPress={onEdit} />
+      <BuildEditBtn onPress={() => void onEdit()} />
     </FormScrollView>
   )
 }

@@ -22,7 +22,7 @@ export function AddPaymentPage() {
         onNameChanged={(text) => bloc.add(new NameChanged(text))}
         onExpireChanged={(text) => bloc.add(new ExpireChanged(text))}
         onCvvChanged={(text) => bloc.add(new CvvChanged(text))}
-        onSave={() => void new Logic(context).AddPayment()}
+        onSave={() => new Logic(context).AddPayment()}
       />
     </>
   )

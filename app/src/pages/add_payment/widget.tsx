@@ -4,6 +4,7 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { ActionAppBar } from '@/common/widgets/app_bar'
 import { BoxField } from '@/common/widgets/box_field'
+import { useFieldChain } from '@/common/widgets/field_chain'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { WideButton } from '@/common/widgets/wide_button'
 
@@ -12,7 +13,7 @@ interface AddCardFormProps {
   onNameChanged: (text: string) => void
   onExpireChanged: (text: string) => void
   onCvvChanged: (text: string) => void
-  onSave: () => void
+  onSave: () => Promise<void>
 }
 
 /** The blue "Save" button of the card form. */
@@ -23,6 +24,7 @@ export function ChooseBtn({ onPress }: { onPress: () => void }) {
 /** The card form; its fields start empty and are never refilled. */
 export function AddCardForm(props: AddCardFormProps) {
   const { w, h } = useDesignScale()
+  const chain = useFieldChain(4, props.onSave)
   return (
     <View style={styles.screen}>
       <ActionAppBar title="Add New Card" />
@@ -32,6 +34,7 @@ export function AddCardForm(props: AddCardFormProps) {
           hint="Enter your Card Number"
           testID="add-payment-card"
           autofill="cardNumber"
+          chain={chain.field(0)}
           onChangeText={props.onCardChanged}
         />
         <BoxField
@@ -39,6 +42,7 @@ export function AddCardForm(props: AddCardFormProps) {
           hint="Enter your Card Holder Name"
           testID="add-payment-name"
           autofill="cardName"
+          chain={chain.field(1)}
           onChangeText={props.onNameChanged}
         />
         <BoxField
@@ -46,6 +50,7 @@ export function AddCardForm(props: AddCardFormProps) {
           hint="Enter your Expired"
           testID="add-payment-expire"
           autofill="cardExpiry"
+          chain={chain.field(2)}
           onChangeText={props.onExpireChanged}
         />
         <BoxField
@@ -53,11 +58,12 @@ export function AddCardForm(props: AddCardFormProps) {
           hint="Enter your CVV Code"
           testID="add-payment-cvv"
           autofill="cardCode"
+          chain={chain.field(3)}
           secret
           onChangeText={props.onCvvChanged}
         />
         <View style={{ marginTop: h(32) }}>
-          <ChooseBtn onPress={props.onSave} />
+          <ChooseBtn onPress={() => void props.onSave()} />
         </View>
       </FormScrollView>
     </View>

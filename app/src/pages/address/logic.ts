@@ -6,7 +6,7 @@ import type { PageContext } from '@/common/routes/page_context'
 import { failureText } from '@/common/utils/http'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
-import { toastInfo } from '@/common/widgets/toast'
+import { toastAnswer, toastInfo } from '@/common/widgets/toast'
 
 import { AddressBloc } from './bloc'
 
@@ -73,7 +73,7 @@ export class Logic {
         ? AddressAPI.updateAddress(request)
         : AddressAPI.addAddress(request))
       ProgressOverlay.dismiss()
-      toastInfo(response.msg)
+      toastAnswer(response.code, response.msg)
       if (response.code === 0) this.context.navigator.pop(1)
     } catch (error) {
       ProgressOverlay.dismiss()

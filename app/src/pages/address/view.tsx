@@ -65,7 +65,7 @@ export function AddressPage() {
   )
   const onSave = () => {
     const logic = new Logic(context)
-    void (type ? logic.UpdateAddress() : logic.AddAddress())
+    return type ? logic.UpdateAddress() : logic.AddAddress()
   }
   return (
     <>

@@ -4,16 +4,20 @@ import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { BoxField } from '@/common/widgets/box_field'
+import { useFieldChain } from '@/common/widgets/field_chain'
 import type { AutofillKind } from '@/common/widgets/form'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { WideButton } from '@/common/widgets/wide_button'
 
 import { ADDRESS_FIELDS, type AddressField, type AddressTexts } from './logic'
 
-/** What the platform may fill in, for the fields it knows. */
-const FIELD_AUTOFILL: Partial<Record<AddressField, AutofillKind>> = {
+/** What the platform may fill in, and with which keyboard. */
+const FIELD_AUTOFILL: Record<AddressField, AutofillKind> = {
   name: 'name',
   phone: 'phone',
+  country: 'country',
+  city: 'city',
+  states: 'state',
   zipcode: 'postcode',
   detail: 'streetAddress',
 }
@@ -38,17 +42,18 @@ interface AddressFormProps {
   title: string
   texts: AddressTexts
   onChange: (field: AddressField, text: string) => void
-  onSave: () => void
+  onSave: () => Promise<void>
 }
 
 /** The seven address fields and "Save Address" under the shared app bar. */
 export function AddressForm({ title, texts, onChange, onSave }: AddressFormProps) {
   const { w, h } = useDesignScale()
+  const chain = useFieldChain(ADDRESS_FIELDS.length, onSave)
   return (
     <View style={styles.screen}>
       {buildAppBar(title)}
       <FormScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32) }}>
-        {ADDRESS_FIELDS.map((field) => (
+        {ADDRESS_FIELDS.map((field, index) => (
           <BoxField
             key={field}
             label={FIELD_LABELS[field]}
@@ -58,10 +63,11 @@ export function AddressForm({ title, texts, onChange, onSave }: AddressFormProps
             value={texts[field]}
             boxHeight={field === 'detail' ? 100 : 50}
             onChangeText={(text) => onChange(field, text)}
+            chain={chain.field(index)}
           />
         ))}
         <View style={{ marginTop: h(32) }}>
-          <BuildSaveBtn onPress={onSave} />
+          <BuildSaveBtn onPress={() => void onSave()} />
         </View>
       </FormScrollView>
     </View>

@@ -10,6 +10,6 @@ export class AllBloc extends Bloc<AllEvent, AllState> {
   }
 
   private _onAllChanged(event: AllChanged, emit: Emitter<AllState>): void {
-    emit(this.state.copyWith({ carList: event.carList }))
+    emit(this.state.copyWith({ carList: event.carList, savedAt: event.savedAt }))
   }
 }

@@ -1,9 +1,13 @@
 import type { CarData } from '@/common/entities/car'
 
 export class AllState {
-  constructor(readonly carList: readonly CarData[] = []) {}
+  constructor(
+    readonly carList: readonly CarData[] = [],
+    /** When the shown data was saved on the device; undefined for a live answer. */
+    readonly savedAt?: number,
+  ) {}
 
-  copyWith({ carList }: { carList: readonly CarData[] }): AllState {
-    return new AllState(carList)
+  copyWith({ carList, savedAt }: { carList: readonly CarData[]; savedAt?: number }): AllState {
+    return new AllState(carList, savedAt)
   }
 }

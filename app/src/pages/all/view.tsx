@@ -28,7 +28,7 @@ export function AllPage() {
   const bloc = useBloc(AllBloc)
   // Empty before the first draw, so a new opening never shows another brand's cars.
   useResetOnOpen(bloc)
-  const { carList } = useBlocState(bloc)
+  const { carList, savedAt } = useBlocState(bloc)
   const [title, setTitle] = useState('')
   useStartTask(context, () => {
     const brand = openedBrand(context)
@@ -41,7 +41,7 @@ export function AllPage() {
   return (
     <>
       <StatusBar style="dark" />
-      <AllContent title={title} cars={carList} refreshControl={refreshControl} />
+      <AllContent savedAt={savedAt} title={title} cars={carList} refreshControl={refreshControl} />
     </>
   )
 }

@@ -15,10 +15,11 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
   }
 
   private _onBookingChanged(event: BookingChanged, emit: Emitter<BookingState>): void {
-    emit(this.state.copyWith({ booking: event.booking }))
+    emit(this.state.copyWith({ booking: event.booking, savedAt: event.savedAt, answered: true }))
   }
 
   private _onTabChanged(event: TabChanged, emit: Emitter<BookingState>): void {
-    emit(this.state.copyWith({ tab: event.tab }))
+    // A new filter's list is not known until its answer comes.
+    emit(this.state.copyWith({ tab: event.tab, answered: false }))
   }
 }

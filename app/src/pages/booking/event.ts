@@ -3,7 +3,10 @@ import type { OrderData } from '@/common/entities/order'
 export abstract class BookingEvent {}
 
 export class BookingChanged extends BookingEvent {
-  constructor(readonly booking: readonly OrderData[]) {
+  constructor(
+    readonly booking: readonly OrderData[],
+    readonly savedAt?: number,
+  ) {
     super()
   }
 }

@@ -1,8 +1,8 @@
 import { HomeAPI } from '@/common/apis/home_api'
 import { TitleRequestEntity } from '@/common/entities/base'
+import { OrderData } from '@/common/entities/order'
 import type { PageContext } from '@/common/routes/page_context'
-import { failureText } from '@/common/utils/http'
-import { Logger } from '@/common/utils/logger'
+import { keptList, loadKept } from '@/common/services/kept_answers'
 
 import { BookingBloc } from './bloc'
 import { BookingChanged } from './event'
@@ -16,16 +16,17 @@ export class Logic {
   constructor(private readonly context: PageContext) {}
 
   /** Loads the orders of `status`; its answer replaces the list unless a later load began. */
-  async init(status: BookingFilter): Promise<void> {
+  init(status: BookingFilter): Promise<void> {
     const bloc = this.context.read(BookingBloc)
     const isLatest = bloc.orderLoads.start()
-    try {
-      const response = await HomeAPI.orderList(new TitleRequestEntity(status))
-      // An earlier tap's answer would show another filter's orders under the lit button.
-      if (!isLatest() || response.code !== 0 || !response.data) return
-      bloc.add(new BookingChanged(response.data))
-    } catch (error) {
-      Logger.write(failureText(error))
-    }
+    return loadKept(
+      keptList(`orders/${status}`, OrderData.fromJson),
+      () => HomeAPI.orderList(new TitleRequestEntity(status)),
+      (orders, savedAt) => {
+        // An earlier tap's answer would show another filter's orders under the lit button.
+        if (isLatest()) bloc.add(new BookingChanged(orders, savedAt))
+      },
+      'ignored',
+    )
   }
 }

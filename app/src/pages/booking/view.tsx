@@ -15,7 +15,7 @@ import { BookingList } from './widget'
 export function BookingPage() {
   const context = usePageContext()
   const bloc = useBloc(BookingBloc)
-  const { booking, tab } = useBlocState(bloc)
+  const { booking, tab, savedAt, answered } = useBlocState(bloc)
 
   const selectTab = useCallback(
     (index: number) => {
@@ -36,8 +36,10 @@ export function BookingPage() {
     <>
       <StatusBar style="light" />
       <BookingList
+        savedAt={savedAt}
         orders={booking}
         tab={tab}
+        answered={answered}
         onTab={selectTab}
         onDetail={openDetail}
         refreshControl={refreshControl}

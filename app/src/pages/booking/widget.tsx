@@ -4,12 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { OrderData } from '@/common/entities/order'
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
+import { EmptyState } from '@/common/widgets/empty_state'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 const HEADER_GREEN = '#7AC478'
 const CHIP_BLUE = '#EAF0FF'
@@ -123,7 +125,12 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
       testID={`booking-card-${shownText(order.id)}`}
       style={[
         styles.card,
-        { marginHorizontal: w(16), marginTop: h(12), padding: w(12), borderRadius: w(12) },
+        {
+          marginHorizontal: w(SIDE_MARGIN),
+          marginTop: h(12),
+          padding: w(12),
+          borderRadius: w(12),
+        },
       ]}
     >
       <View style={styles.row}>
@@ -171,11 +178,17 @@ export const BuildListItem = memo(function BuildListItem({ order, onDetail }: Or
   )
 })
 
+/** What an empty list says under each filter, by tab index. */
+const EMPTY_TEXTS = ['No bookings yet.', 'No booked cars.', 'No past bookings.'] as const
+
 interface BookingListProps {
   orders: readonly OrderData[]
   tab: number
+  /** Whether the selected filter's answer came, so that an empty list may say so. */
+  answered: boolean
   onTab: (index: number) => void
   onDetail: (order: OrderData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }
 
@@ -183,7 +196,15 @@ const orderKey = (order: OrderData, index: number) =>
   order.id === undefined ? `index-${index}` : `order-${order.id}`
 
 /** The whole tab as one scrolling list under its header. */
-export function BookingList({ orders, tab, onTab, onDetail, refreshControl }: BookingListProps) {
+export function BookingList({
+  orders,
+  tab,
+  answered,
+  onTab,
+  onDetail,
+  savedAt,
+  refreshControl,
+}: BookingListProps) {
   const { h } = useDesignScale()
   const renderItem: ListRenderItem<OrderData> = useCallback(
     ({ item }) => <BuildListItem order={item} onDetail={onDetail} />,
@@ -197,7 +218,15 @@ export function BookingList({ orders, tab, onTab, onDetail, refreshControl }: Bo
       data={orders}
       keyExtractor={orderKey}
       renderItem={renderItem}
-      ListHeaderComponent={<BuildAppBar tab={tab} onTab={onTab} />}
+      ListHeaderComponent={
+        <>
+          <BuildAppBar tab={tab} onTab={onTab} />
+          <SavedLine savedAt={savedAt} />
+        </>
+      }
+      ListEmptyComponent={
+        answered ? <EmptyState text={EMPTY_TEXTS[tab] ?? EMPTY_TEXTS[0]} /> : undefined
+      }
       contentContainerStyle={{ paddingBottom: h(24) }}
       alwaysBounceVertical
       initialNumToRender={6}

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { OrderData } from '@/common/entities/order'
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
@@ -34,7 +34,7 @@ export function BannerView({ carPic }: { carPic: string | undefined }) {
 export function MenuListItem({ label, value }: { label: string; value: string }) {
   const { w, h, sp } = useDesignScale()
   return (
-    <View style={[styles.menuRow, { paddingHorizontal: w(16), paddingVertical: h(12) }]}>
+    <View style={[styles.menuRow, { paddingHorizontal: w(SIDE_MARGIN), paddingVertical: h(12) }]}>
       <Text style={[styles.menuLabel, { fontSize: sp(14) }]}>{label}</Text>
       <Text numberOfLines={1} style={[styles.menuValue, { fontSize: sp(14), marginLeft: w(16) }]}>
         {value}
@@ -74,7 +74,7 @@ export function BookingDetail({ order }: { order: OrderData | undefined }) {
       <ActionAppBar title="Detail Booking" action={<InfoIcon />} />
       <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: h(24) }}>
         <BannerView carPic={order?.car_pic} />
-        <View style={[styles.titleRow, { paddingHorizontal: w(16), marginTop: h(16) }]}>
+        <View style={[styles.titleRow, { paddingHorizontal: w(SIDE_MARGIN), marginTop: h(16) }]}>
           <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
             {shownText(order?.title)}
           </Text>

@@ -10,6 +10,6 @@ export class DetailBloc extends Bloc<DetailEvent, DetailState> {
   }
 
   private _onDetailChanged(event: DetailChanged, emit: Emitter<DetailState>): void {
-    emit(this.state.copyWith({ car: event.car }))
+    emit(this.state.copyWith({ car: event.car, savedAt: event.savedAt }))
   }
 }

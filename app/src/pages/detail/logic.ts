@@ -1,9 +1,10 @@
 import { HomeAPI } from '@/common/apis/home_api'
 import { UserAPI } from '@/common/apis/user_api'
 import { IdRequestEntity } from '@/common/entities/base'
+import { CarData } from '@/common/entities/car'
 import type { PageContext } from '@/common/routes/page_context'
+import { keptRecord, loadKept } from '@/common/services/kept_answers'
 import { failureText } from '@/common/utils/http'
-import { loadData } from '@/common/utils/load'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
 import { httpSettings } from '@/common/utils/settings'
@@ -21,11 +22,12 @@ export class Logic {
 
   /** Fetches the car the screen was opened for. */
   handleInit(id: number | undefined): Promise<void> {
-    return loadData(
+    return loadKept(
+      keptRecord(`car/${id}`, CarData.fromJson),
       () => HomeAPI.detail(new IdRequestEntity(id)),
-      (car) => {
+      (car, savedAt) => {
         // A late answer for a closed detail would show its car on the next car's screen.
-        if (this.context.isShown()) this.bloc.add(new DetailChanged(car))
+        if (this.context.isShown()) this.bloc.add(new DetailChanged(car, savedAt))
       },
     )
   }
@@ -38,7 +40,7 @@ export class Logic {
     const car = this.bloc.state.car
     if (car) {
       car.is_wishlist = !(car.is_wishlist ?? false)
-      this.bloc.add(new DetailChanged(car))
+      this.bloc.add(new DetailChanged(car, this.bloc.state.savedAt))
     }
     try {
       await UserAPI.addWishlist(new IdRequestEntity(id))

@@ -2,11 +2,23 @@ import { StatusBar } from 'expo-status-bar'
 
 import { CarData } from '@/common/entities/car'
 import { useBloc, useBlocState } from '@/common/routes/bloc_host'
-import { usePageContext, useResetOnOpen, useStartTask } from '@/common/routes/page_context'
+import {
+  type PageContext,
+  usePageContext,
+  useResetOnOpen,
+  useStartTask,
+} from '@/common/routes/page_context'
+import { useReloadOnReconnect } from '@/common/widgets/refresh'
 
 import { DetailBloc } from './bloc'
 import { Logic } from './logic'
 import { DetailContent } from './widget'
+
+/** The car the screen was opened for. */
+function loadOpenedCar(context: PageContext): Promise<void> {
+  const opened = context.settings.arguments
+  return new Logic(context).handleInit(opened instanceof CarData ? opened.id : undefined)
+}
 
 /** One car in full, fetched by the id of the record the route was opened with. */
 export function DetailPage() {
@@ -14,15 +26,15 @@ export function DetailPage() {
   const bloc = useBloc(DetailBloc)
   // No car before the first draw, so a new opening never shows the last one's.
   useResetOnOpen(bloc)
-  const { car } = useBlocState(bloc)
-  useStartTask(context, () => {
-    const opened = context.settings.arguments
-    void new Logic(context).handleInit(opened instanceof CarData ? opened.id : undefined)
-  })
+  const { car, savedAt } = useBlocState(bloc)
+  useStartTask(context, () => void loadOpenedCar(context))
+  // A car opened without a connection becomes whole once the connection returns.
+  useReloadOnReconnect(() => loadOpenedCar(context))
   return (
     <>
       <StatusBar style="dark" />
       <DetailContent
+        savedAt={savedAt}
         car={car}
         onBack={() => context.navigator.pop()}
         onHeart={() => void new Logic(context).handleWishList(bloc.state.car?.id)}

@@ -10,6 +10,7 @@ import { shownText, withUnit } from '@/common/utils/display'
 import { SectionHeading } from '@/common/widgets/heading'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
 import { Picture } from '@/common/widgets/picture'
+import { SavedLine } from '@/common/widgets/saved_line'
 import { ServerImage } from '@/common/widgets/server_image'
 
 const WISHLIST_RED = '#F41F52'
@@ -169,18 +170,20 @@ export function ProceedBtn({ onPress }: { onPress: () => void }) {
 
 export interface DetailContentProps {
   car: CarData | undefined
+  savedAt?: number
   onBack: () => void
   onHeart: () => void
   onProceed: () => void
 }
 
 /** The whole detail screen, drawn from the held car (or none yet). */
-export function DetailContent({ car, onBack, onHeart, onProceed }: DetailContentProps) {
+export function DetailContent({ car, savedAt, onBack, onHeart, onProceed }: DetailContentProps) {
   const { w, h, sp } = useDesignScale()
   const insets = useSafeAreaInsets()
   return (
     <ScrollView testID="detail" style={styles.screen} contentContainerStyle={styles.content}>
       <AppBarView inWishlist={car?.is_wishlist ?? false} onBack={onBack} onHeart={onHeart} />
+      <SavedLine savedAt={savedAt} />
       <BannerView thumbnail={car?.thumbnail} />
       <View
         style={[

@@ -4,19 +4,28 @@ import type { CarData } from '@/common/entities/car'
 export abstract class DiscoverEvent {}
 
 export class BrandChanged extends DiscoverEvent {
-  constructor(readonly brandList: readonly BrandData[]) {
+  constructor(
+    readonly brandList: readonly BrandData[],
+    readonly savedAt?: number,
+  ) {
     super()
   }
 }
 
 export class AvailableChanged extends DiscoverEvent {
-  constructor(readonly availableList: readonly CarData[]) {
+  constructor(
+    readonly availableList: readonly CarData[],
+    readonly savedAt?: number,
+  ) {
     super()
   }
 }
 
 export class TopChanged extends DiscoverEvent {
-  constructor(readonly topList: readonly CarData[]) {
+  constructor(
+    readonly topList: readonly CarData[],
+    readonly savedAt?: number,
+  ) {
     super()
   }
 }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
+import { oldestSavedTime } from '@/common/services/kept_answers'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
@@ -11,6 +12,7 @@ import { BrandStrip } from '@/common/widgets/brand_strip'
 import { CarSection } from '@/common/widgets/car_card'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
 import { TitleBar } from '@/common/widgets/title_bar'
@@ -82,6 +84,7 @@ export function DiscoverContent({
           onPress: onWishlist,
         }}
       />
+      <SavedLine savedAt={oldestSavedTime(state.saved)} />
       <ScrollView
         testID="discover"
         style={styles.screen}

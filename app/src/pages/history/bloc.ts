@@ -10,6 +10,6 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
   }
 
   private _onHistoryChanged(event: HistoryChanged, emit: Emitter<HistoryState>): void {
-    emit(this.state.copyWith({ historyList: event.historyList }))
+    emit(this.state.copyWith({ historyList: event.historyList, savedAt: event.savedAt }))
   }
 }

@@ -1,22 +1,20 @@
 import { HomeAPI } from '@/common/apis/home_api'
+import { CarData } from '@/common/entities/car'
 import type { PageContext } from '@/common/routes/page_context'
-import { failureText } from '@/common/utils/http'
-import { Logger } from '@/common/utils/logger'
+import { keptList, loadKept } from '@/common/services/kept_answers'
 
 import { HistoryBloc } from './bloc'
 import { HistoryChanged } from './event'
+
+const keptHistory = keptList('history', CarData.fromJson)
 
 export class Logic {
   constructor(private readonly context: PageContext) {}
 
   /** Loads the cars of the customer's history. */
-  async init(): Promise<void> {
-    try {
-      const response = await HomeAPI.myHistory()
-      if (response.code !== 0 || !response.data) return
-      this.context.read(HistoryBloc).add(new HistoryChanged(response.data))
-    } catch (error) {
-      Logger.write(failureText(error))
-    }
+  init(): Promise<void> {
+    const show = (cars: CarData[], savedAt?: number) =>
+      this.context.read(HistoryBloc).add(new HistoryChanged(cars, savedAt))
+    return loadKept(keptHistory, HomeAPI.myHistory, show, 'ignored')
   }
 }

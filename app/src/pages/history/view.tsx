@@ -13,7 +13,7 @@ import { HistoryList } from './widget'
 /** The cars the customer rented before, each opening its car detail. */
 export function HistoryPage() {
   const context = usePageContext()
-  const { historyList } = useBlocState(useBloc(HistoryBloc))
+  const { historyList, savedAt } = useBlocState(useBloc(HistoryBloc))
   useStartTask(context, () => void new Logic(context).init())
   const refreshControl = usePullToRefresh(() => new Logic(context).init())
   const openCar = useCallback(
@@ -23,7 +23,12 @@ export function HistoryPage() {
   return (
     <>
       <StatusBar style="dark" />
-      <HistoryList cars={historyList} onDetail={openCar} refreshControl={refreshControl} />
+      <HistoryList
+        savedAt={savedAt}
+        cars={historyList}
+        onDetail={openCar}
+        refreshControl={refreshControl}
+      />
     </>
   )
 }

@@ -3,13 +3,14 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import type { CarData } from '@/common/entities/car'
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
 import { serverImageUrl } from '@/common/utils/settings'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 const CARD_GREY = '#F7F8FA'
 const PICTURE_GREY = '#EEF0F5'
@@ -27,7 +28,12 @@ export const BuildListItem = memo(function BuildListItem({ car, onDetail }: Hist
       testID={`history-card-${shownText(car.id)}`}
       style={[
         styles.card,
-        { marginHorizontal: w(16), marginTop: h(12), padding: w(12), borderRadius: w(12) },
+        {
+          marginHorizontal: w(SIDE_MARGIN),
+          marginTop: h(12),
+          padding: w(12),
+          borderRadius: w(12),
+        },
       ]}
     >
       <View style={styles.row}>
@@ -92,10 +98,12 @@ const carKey = (car: CarData, index: number) =>
 export function HistoryList({
   cars,
   onDetail,
+  savedAt,
   refreshControl,
 }: {
   cars: readonly CarData[]
   onDetail: (car: CarData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }) {
   const { h } = useDesignScale()
@@ -106,6 +114,7 @@ export function HistoryList({
   return (
     <View style={styles.screen}>
       {buildAppBar('History')}
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="history-list"
         refreshControl={refreshControl}

@@ -1,3 +1,4 @@
+import { withSavedTime } from '@/common/services/kept_answers'
 import { Bloc, type Emitter } from '@/common/utils/bloc'
 
 import { AvailableChanged, BrandChanged, type HomeEvent, TopChanged } from './event'
@@ -12,14 +13,29 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private _onBrandChanged(event: BrandChanged, emit: Emitter<HomeState>): void {
-    emit(this.state.copyWith({ brandList: event.brandList }))
+    emit(
+      this.state.copyWith({
+        brandList: event.brandList,
+        saved: withSavedTime(this.state.saved, 'brand', event.savedAt),
+      }),
+    )
   }
 
   private _onAvailableChanged(event: AvailableChanged, emit: Emitter<HomeState>): void {
-    emit(this.state.copyWith({ availableList: event.availableList }))
+    emit(
+      this.state.copyWith({
+        availableList: event.availableList,
+        saved: withSavedTime(this.state.saved, 'available', event.savedAt),
+      }),
+    )
   }
 
   private _onTopChanged(event: TopChanged, emit: Emitter<HomeState>): void {
-    emit(this.state.copyWith({ topList: event.topList }))
+    emit(
+      this.state.copyWith({
+        topList: event.topList,
+        saved: withSavedTime(this.state.saved, 'top', event.savedAt),
+      }),
+    )
   }
 }

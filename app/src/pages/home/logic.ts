@@ -1,6 +1,8 @@
 import { HomeAPI } from '@/common/apis/home_api'
+import { BrandData } from '@/common/entities/brand'
+import { CarData } from '@/common/entities/car'
 import type { PageContext } from '@/common/routes/page_context'
-import { loadData } from '@/common/utils/load'
+import { keptList, loadKept } from '@/common/services/kept_answers'
 
 import { HomeBloc } from './bloc'
 import { AvailableChanged, BrandChanged, TopChanged } from './event'
@@ -23,14 +25,22 @@ export class Logic {
   }
 
   handleBrand(): Promise<void> {
-    return loadData(HomeAPI.brand, (brands) => this.bloc.add(new BrandChanged(brands)))
+    return loadKept(keptList('brands', BrandData.fromJson), HomeAPI.brand, (brands, savedAt) =>
+      this.bloc.add(new BrandChanged(brands, savedAt)),
+    )
   }
 
   availableCar(): Promise<void> {
-    return loadData(HomeAPI.availableCar, (cars) => this.bloc.add(new AvailableChanged(cars)))
+    return loadKept(
+      keptList('available_cars', CarData.fromJson),
+      HomeAPI.availableCar,
+      (cars, savedAt) => this.bloc.add(new AvailableChanged(cars, savedAt)),
+    )
   }
 
   topCar(): Promise<void> {
-    return loadData(HomeAPI.topCar, (cars) => this.bloc.add(new TopChanged(cars)))
+    return loadKept(keptList('top_cars', CarData.fromJson), HomeAPI.topCar, (cars, savedAt) =>
+      this.bloc.add(new TopChanged(cars, savedAt)),
+    )
   }
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { BrandData } from '@/common/entities/brand'
 import type { CarData } from '@/common/entities/car'
+import { oldestSavedTime } from '@/common/services/kept_answers'
 import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
@@ -13,6 +14,7 @@ import { CarSection } from '@/common/widgets/car_card'
 import { IconText } from '@/common/widgets/icon_text'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 import { SearchField } from '@/common/widgets/search_field'
 import { ServerImage } from '@/common/widgets/server_image'
 
@@ -157,6 +159,7 @@ export function HomeContent({
         onSearch={onSearch}
         onBrand={onBrand}
       />
+      <SavedLine savedAt={oldestSavedTime(state.saved)} />
       <CarSection
         heading="Available Car"
         cars={state.availableList}

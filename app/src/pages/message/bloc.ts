@@ -10,6 +10,12 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   private _onMessageChanged(event: MessageChanged, emit: Emitter<MessageState>): void {
-    emit(this.state.copyWith({ messageList: event.messageList }))
+    emit(
+      this.state.copyWith({
+        messageList: event.messageList,
+        savedAt: event.savedAt,
+        answered: true,
+      }),
+    )
   }
 }

@@ -11,13 +11,18 @@ import { MessageList } from './widget'
 /** The customer's notifications, read-only, fetched at every opening. */
 export function MessagePage() {
   const context = usePageContext()
-  const { messageList } = useBlocState(useBloc(MessageBloc))
+  const { messageList, savedAt, answered } = useBlocState(useBloc(MessageBloc))
   useStartTask(context, () => void new Logic(context).message())
   const refreshControl = usePullToRefresh(() => new Logic(context).message())
   return (
     <>
       <StatusBar style="dark" />
-      <MessageList messages={messageList} refreshControl={refreshControl} />
+      <MessageList
+        savedAt={savedAt}
+        messages={messageList}
+        refreshControl={refreshControl}
+        answered={answered}
+      />
     </>
   )
 }

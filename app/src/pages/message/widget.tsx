@@ -2,11 +2,13 @@ import { memo } from 'react'
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native'
 
 import type { MessageData } from '@/common/entities/message'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { buildAppBar } from '@/common/widgets/app_bar'
+import { EmptyState } from '@/common/widgets/empty_state'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 /** One notification: its title and text wrap; the date sits at the right. */
 export const BuildListItem = memo(function BuildListItem({ message }: { message: MessageData }) {
@@ -15,7 +17,12 @@ export const BuildListItem = memo(function BuildListItem({ message }: { message:
     <View
       style={[
         styles.card,
-        { marginHorizontal: w(16), marginTop: h(12), padding: w(14), borderRadius: w(10) },
+        {
+          marginHorizontal: w(SIDE_MARGIN),
+          marginTop: h(12),
+          padding: w(14),
+          borderRadius: w(10),
+        },
       ]}
     >
       <Text style={[styles.title, { fontSize: sp(16) }]}>{shownText(message.title)}</Text>
@@ -37,21 +44,28 @@ const renderItem: ListRenderItem<MessageData> = ({ item }) => <BuildListItem mes
 /** The notification screen: its app bar over the cards, in the order received. */
 export function MessageList({
   messages,
+  answered,
+  savedAt,
   refreshControl,
 }: {
   messages: readonly MessageData[]
+  /** Whether the list's answer came, so that an empty list may say so. */
+  answered: boolean
+  savedAt?: number
   refreshControl?: PullToRefresh
 }) {
   const { h } = useDesignScale()
   return (
     <View style={styles.screen}>
       {buildAppBar('Notification')}
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="message-list"
         refreshControl={refreshControl}
         data={messages}
         keyExtractor={messageKey}
         renderItem={renderItem}
+        ListEmptyComponent={answered ? <EmptyState text="No notifications yet." /> : undefined}
         contentContainerStyle={{ paddingBottom: h(24) }}
         initialNumToRender={8}
         windowSize={7}

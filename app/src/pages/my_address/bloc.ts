@@ -10,6 +10,12 @@ export class MyAddressBloc extends Bloc<MyAddressEvent, MyAddressState> {
   }
 
   private _onAddressChanged(event: AddressChanged, emit: Emitter<MyAddressState>): void {
-    emit(this.state.copyWith({ addressList: event.addressList }))
+    emit(
+      this.state.copyWith({
+        addressList: event.addressList,
+        savedAt: event.savedAt,
+        answered: true,
+      }),
+    )
   }
 }

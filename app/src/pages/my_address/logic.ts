@@ -1,24 +1,24 @@
 import { AddressAPI } from '@/common/apis/address_api'
+import { AddressData } from '@/common/entities/address'
 import { IdRequestEntity } from '@/common/entities/base'
 import type { PageContext } from '@/common/routes/page_context'
+import { keptList, loadKept } from '@/common/services/kept_answers'
 import { failureText } from '@/common/utils/http'
 import { Logger } from '@/common/utils/logger'
 
 import { MyAddressBloc } from './bloc'
 import { AddressChanged } from './event'
 
+const keptAddresses = keptList('addresses', AddressData.fromJson)
+
 export class Logic {
   constructor(private readonly context: PageContext) {}
 
   /** Loads the customer's addresses. */
-  async handleAddress(): Promise<void> {
-    try {
-      const response = await AddressAPI.myAddress()
-      if (response.code !== 0 || !response.data) return
-      this.context.read(MyAddressBloc).add(new AddressChanged(response.data))
-    } catch (error) {
-      Logger.write(failureText(error))
-    }
+  handleAddress(): Promise<void> {
+    const show = (addresses: AddressData[], savedAt?: number) =>
+      this.context.read(MyAddressBloc).add(new AddressChanged(addresses, savedAt))
+    return loadKept(keptAddresses, AddressAPI.myAddress, show, 'ignored')
   }
 
   /** Deletes the address and, once the server has, loads the list again. */

@@ -25,7 +25,7 @@ async function deleteAddress(context: PageContext, address: AddressData): Promis
 /** "My Address": the stored addresses, each changed through the form or deleted. */
 export function MyAddressPage() {
   const context = usePageContext()
-  const { addressList } = useBlocState(useBloc(MyAddressBloc))
+  const { addressList, savedAt, answered } = useBlocState(useBloc(MyAddressBloc))
   useStartTask(context, () => void new Logic(context).handleAddress())
   const refreshControl = usePullToRefresh(() => new Logic(context).handleAddress())
   const onAdd = useCallback(() => void openForm(context), [context])
@@ -38,7 +38,9 @@ export function MyAddressPage() {
     <>
       <StatusBar style="dark" />
       <AddressList
+        savedAt={savedAt}
         addresses={addressList}
+        answered={answered}
         onAdd={onAdd}
         onChange={onChange}
         onDelete={onDelete}

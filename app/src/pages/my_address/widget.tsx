@@ -3,14 +3,16 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import type { AddressData } from '@/common/entities/address'
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/app_bar'
 import { DeleteButton } from '@/common/widgets/delete_button'
+import { EmptyState } from '@/common/widgets/empty_state'
 import { AddGlyph } from '@/common/widgets/glyphs'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
 function AddAddressButton({ onPress }: { onPress: () => void }) {
   return (
@@ -43,7 +45,7 @@ export const BuildListItem = memo(function BuildListItem({
   return (
     <View
       testID={`address-row-${id}`}
-      style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(14) }]}
+      style={[styles.row, { paddingHorizontal: w(SIDE_MARGIN), paddingVertical: h(14) }]}
     >
       <Picture source={ICONS['position.png']} style={{ width: w(48), height: w(48) }} />
       <View style={[styles.texts, { marginHorizontal: w(12) }]}>
@@ -78,7 +80,10 @@ export const BuildListItem = memo(function BuildListItem({
 
 interface AddressListProps extends Omit<AddressRowProps, 'address'> {
   addresses: readonly AddressData[]
+  /** Whether the list's answer came, so that an empty list may say so. */
+  answered: boolean
   onAdd: () => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }
 
@@ -88,9 +93,11 @@ const addressKey = (address: AddressData, index: number) =>
 /** "My Address": the app bar with the add icon over the list of addresses. */
 export function AddressList({
   addresses,
+  answered,
   onAdd,
   onChange,
   onDelete,
+  savedAt,
   refreshControl,
 }: AddressListProps) {
   const renderItem: ListRenderItem<AddressData> = useCallback(
@@ -100,12 +107,14 @@ export function AddressList({
   return (
     <View style={styles.screen}>
       <ActionAppBar title="My Address" action={<AddAddressButton onPress={onAdd} />} />
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="my-address-list"
         refreshControl={refreshControl}
         data={addresses}
         keyExtractor={addressKey}
         renderItem={renderItem}
+        ListEmptyComponent={answered ? <EmptyState text="No addresses yet." /> : undefined}
         initialNumToRender={8}
         windowSize={7}
       />

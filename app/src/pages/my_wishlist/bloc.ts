@@ -10,6 +10,6 @@ export class MyWishlistBloc extends Bloc<MyWishlistEvent, MyWishlistState> {
   }
 
   private _onWishlistChanged(event: WishlistChanged, emit: Emitter<MyWishlistState>): void {
-    emit(this.state.copyWith({ wishlist: event.wishlist }))
+    emit(this.state.copyWith({ wishlist: event.wishlist, savedAt: event.savedAt, answered: true }))
   }
 }

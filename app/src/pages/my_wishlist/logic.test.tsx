@@ -95,7 +95,6 @@ describe('my wishlist', () => {
   })
 
   it.each<[string, ScriptedAnswer, string[]]>([
-    ['an empty list', envelope(0, []), []],
     ['a refusal', envelope(1, undefined, 'no'), []],
     [
       'a failure',

@@ -16,7 +16,7 @@ export function MyWishlistPage() {
   const bloc = useBloc(MyWishlistBloc)
   // Empty before the first draw: an earlier opening's list may be another customer's.
   useResetOnOpen(bloc)
-  const { wishlist } = useBlocState(bloc)
+  const { wishlist, savedAt, answered } = useBlocState(bloc)
   useStartTask(context, () => void new Logic(context).init())
   const refreshControl = usePullToRefresh(() => new Logic(context).init())
   const { navigator } = context
@@ -27,7 +27,13 @@ export function MyWishlistPage() {
   return (
     <>
       <StatusBar style="dark" />
-      <MyWishlistContent cars={wishlist} onOpen={openCar} refreshControl={refreshControl} />
+      <MyWishlistContent
+        savedAt={savedAt}
+        cars={wishlist}
+        answered={answered}
+        onOpen={openCar}
+        refreshControl={refreshControl}
+      />
     </>
   )
 }

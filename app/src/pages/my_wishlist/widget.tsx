@@ -2,11 +2,13 @@ import { memo, useCallback } from 'react'
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { CarData } from '@/common/entities/car'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignFrame, useDesignScale } from '@/common/utils/design_units'
 import { shownText, withUnit } from '@/common/utils/display'
+import { EmptyState } from '@/common/widgets/empty_state'
 import { FuelLevel, IconText, Rating } from '@/common/widgets/icon_text'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 import { ServerImage } from '@/common/widgets/server_image'
 import { recordKey } from '@/common/widgets/strip'
 import { TitleBar } from '@/common/widgets/title_bar'
@@ -14,6 +16,7 @@ import { TitleBar } from '@/common/widgets/title_bar'
 const COLUMNS = 2
 const CELL_ASPECT = 0.72
 const GAP = 16
+const EMPTY_TEXT = 'Your wishlist is empty. Tap the heart on a car to keep it here.'
 
 /** A wishlist card: picture, rating, title, fuel and hours, price; a tap opens the car. */
 export const BuildListItem = memo(function BuildListItem({
@@ -64,16 +67,18 @@ export const BuildListItem = memo(function BuildListItem({
 /** Two columns of cards, the right cell of an odd last row left empty. */
 function WishlistGrid({
   cars,
+  answered,
   onOpen,
   refreshControl,
 }: {
   cars: readonly CarData[]
+  answered: boolean
   onOpen: (car: CarData) => void
   refreshControl?: PullToRefresh
 }) {
   const { w, h } = useDesignScale()
   const { width } = useDesignFrame()
-  const cellWidth = (width - w(GAP) * (COLUMNS + 1)) / COLUMNS
+  const cellWidth = (width - w(SIDE_MARGIN) * 2 - w(GAP) * (COLUMNS - 1)) / COLUMNS
   const renderCard: ListRenderItem<CarData> = useCallback(
     ({ item }) => <BuildListItem car={item} width={cellWidth} onOpen={onOpen} />,
     [cellWidth, onOpen],
@@ -86,6 +91,7 @@ function WishlistGrid({
       renderItem={renderCard}
       keyExtractor={recordKey}
       ItemSeparatorComponent={rowGap}
+      ListEmptyComponent={answered ? <EmptyState text={EMPTY_TEXT} /> : undefined}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
@@ -93,24 +99,35 @@ function WishlistGrid({
       refreshControl={refreshControl}
       style={styles.grid}
       columnWrapperStyle={{ gap: w(GAP) }}
-      contentContainerStyle={{ padding: w(GAP) }}
+      contentContainerStyle={{ paddingHorizontal: w(SIDE_MARGIN), paddingVertical: w(GAP) }}
     />
   )
 }
 
 export function MyWishlistContent({
   cars,
+  answered,
   onOpen,
+  savedAt,
   refreshControl,
 }: {
   cars: readonly CarData[]
+  /** Whether the list's answer came, so that an empty grid may say so. */
+  answered: boolean
   onOpen: (car: CarData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }) {
   return (
     <View style={styles.screen} testID="my-wishlist">
       <TitleBar title="My Wishlist" showBack />
-      <WishlistGrid cars={cars} onOpen={onOpen} refreshControl={refreshControl} />
+      <SavedLine savedAt={savedAt} />
+      <WishlistGrid
+        cars={cars}
+        answered={answered}
+        onOpen={onOpen}
+        refreshControl={refreshControl}
+      />
     </View>
   )
 }

@@ -10,6 +10,12 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   private _onAddressChanged(event: PaymentChanged, emit: Emitter<PaymentState>): void {
-    emit(this.state.copyWith({ paymentList: event.paymentList }))
+    emit(
+      this.state.copyWith({
+        paymentList: event.paymentList,
+        savedAt: event.savedAt,
+        answered: true,
+      }),
+    )
   }
 }

@@ -24,7 +24,7 @@ async function deleteCard(context: PageContext, card: PaymentData): Promise<void
 /** The stored cards: listed, deleted after a confirmation, added through "Add New Card". */
 export function PaymentPage() {
   const context = usePageContext()
-  const { paymentList } = useBlocState(useBloc(PaymentBloc))
+  const { paymentList, savedAt, answered } = useBlocState(useBloc(PaymentBloc))
   useStartTask(context, () => void new Logic(context).handlePayment())
   const refreshControl = usePullToRefresh(() => new Logic(context).handlePayment())
   const onAdd = useCallback(() => void addCard(context), [context])
@@ -33,7 +33,9 @@ export function PaymentPage() {
     <>
       <StatusBar style="dark" />
       <PaymentList
+        savedAt={savedAt}
         cards={paymentList}
+        answered={answered}
         onAdd={onAdd}
         onDelete={onDelete}
         refreshControl={refreshControl}

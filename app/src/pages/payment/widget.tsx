@@ -3,21 +3,31 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import type { PaymentData } from '@/common/entities/payment'
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
 import { ActionAppBar } from '@/common/widgets/app_bar'
 import { DeleteButton } from '@/common/widgets/delete_button'
+import { EmptyState } from '@/common/widgets/empty_state'
 import { Picture } from '@/common/widgets/picture'
 import type { PullToRefresh } from '@/common/widgets/refresh'
+import { SavedLine } from '@/common/widgets/saved_line'
 
-function AddCardButton({ onPress }: { onPress: () => void }) {
+function AddCardButton({
+  onPress,
+  label,
+  testID,
+}: {
+  onPress: () => void
+  label: string
+  testID: string
+}) {
   const { w } = useDesignScale()
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Add card"
-      testID="payment-add"
+      accessibilityLabel={label}
+      testID={testID}
       onPress={onPress}
     >
       <Picture source={ICONS['add.png']} style={{ width: w(50), height: w(50) }} />
@@ -36,7 +46,7 @@ export const BuildListItem = memo(function BuildListItem({ card, onDelete }: Car
   return (
     <View
       testID={`payment-row-${shownText(card.id)}`}
-      style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(14) }]}
+      style={[styles.row, { paddingHorizontal: w(SIDE_MARGIN), paddingVertical: h(14) }]}
     >
       <Picture source={ICONS['email.png']} style={{ width: w(48), height: w(48) }} />
       <View style={[styles.texts, { marginHorizontal: w(12) }]}>
@@ -58,8 +68,11 @@ export const BuildListItem = memo(function BuildListItem({ card, onDelete }: Car
 
 interface PaymentListProps {
   cards: readonly PaymentData[]
+  /** Whether the list's answer came, so that an empty list may say so. */
+  answered: boolean
   onAdd: () => void
   onDelete: (card: PaymentData) => void
+  savedAt?: number
   refreshControl?: PullToRefresh
 }
 
@@ -67,20 +80,38 @@ const cardKey = (card: PaymentData, index: number) =>
   card.id === undefined ? `index-${index}` : `card-${card.id}`
 
 /** "Payment Methods": the app bar with the add picture over the list of cards. */
-export function PaymentList({ cards, onAdd, onDelete, refreshControl }: PaymentListProps) {
+export function PaymentList({
+  cards,
+  answered,
+  onAdd,
+  onDelete,
+  savedAt,
+  refreshControl,
+}: PaymentListProps) {
   const renderItem: ListRenderItem<PaymentData> = useCallback(
     ({ item }) => <BuildListItem card={item} onDelete={onDelete} />,
     [onDelete],
   )
   return (
     <View style={styles.screen}>
-      <ActionAppBar title="Payment Methods" action={<AddCardButton onPress={onAdd} />} />
+      <ActionAppBar
+        title="Payment Methods"
+        action={<AddCardButton onPress={onAdd} label="Add card" testID="payment-add" />}
+      />
+      <SavedLine savedAt={savedAt} />
       <FlatList
         testID="payment-list"
         refreshControl={refreshControl}
         data={cards}
         keyExtractor={cardKey}
         renderItem={renderItem}
+        ListEmptyComponent={
+          answered ? (
+            <EmptyState text="No cards yet.">
+              <AddCardButton onPress={onAdd} label="Add a card" testID="payment-empty-add" />
+            </EmptyState>
+          ) : undefined
+        }
         initialNumToRender={10}
         windowSize={7}
       />

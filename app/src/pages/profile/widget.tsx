@@ -6,6 +6,7 @@ import { ICONS } from '@/common/style/icons'
 import { AppColors } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { shownText } from '@/common/utils/display'
+import { HeaderPin } from '@/common/widgets/glyphs'
 import { Picture } from '@/common/widgets/picture'
 
 const HEADER_GREEN = '#7AC478'
@@ -21,6 +22,7 @@ export function BuildAppBar({ record, onSettings }: { record: UserItem; onSettin
   const { w, h, sp } = useDesignScale()
   const insets = useSafeAreaInsets()
   const avatarSize = w(100)
+  const pinColumn = w(40)
   return (
     <View
       testID="profile-header"
@@ -56,19 +58,29 @@ export function BuildAppBar({ record, onSettings }: { record: UserItem; onSettin
         source={avatarSource(record)}
         style={{ width: avatarSize, height: avatarSize, borderRadius: w(25) }}
       />
-      <Text
-        testID="profile-name"
-        accessibilityRole="header"
-        style={[styles.name, { fontSize: sp(18), marginTop: h(10) }]}
-      >
-        {shownText(record.name)}
-      </Text>
-      <Text
-        testID="profile-description"
-        style={[styles.description, { fontSize: sp(13), marginTop: h(4) }]}
-      >
-        {shownText(record.description)}
-      </Text>
+      {/* The pin has a column of its own beside the texts, and its width is kept free on the
+          left too, so that the texts stay centred and no line runs under it. */}
+      <View style={styles.texts}>
+        <View style={{ width: pinColumn }} />
+        <View style={styles.textColumn}>
+          <Text
+            testID="profile-name"
+            accessibilityRole="header"
+            style={[styles.name, { fontSize: sp(18), marginTop: h(10) }]}
+          >
+            {shownText(record.name)}
+          </Text>
+          <Text
+            testID="profile-description"
+            style={[styles.description, { fontSize: sp(13), marginTop: h(4) }]}
+          >
+            {shownText(record.description)}
+          </Text>
+        </View>
+        <View style={[styles.pinColumn, { width: pinColumn }]}>
+          <HeaderPin />
+        </View>
+      </View>
     </View>
   )
 }
@@ -185,6 +197,9 @@ export function ProfileContent({ record, onSettings, onOpen }: ProfileContentPro
 }
 
 const styles = StyleSheet.create({
+  texts: { flexDirection: 'row', alignSelf: 'stretch' },
+  textColumn: { flex: 1, alignItems: 'center' },
+  pinColumn: { justifyContent: 'flex-end', alignItems: 'center' },
   screen: { flex: 1, backgroundColor: AppColors.white },
   header: {
     width: '100%',

@@ -10,6 +10,6 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private _onSearchChanged(event: SearchChanged, emit: Emitter<SearchState>): void {
-    emit(this.state.copyWith({ searchList: event.searchList }))
+    emit(this.state.copyWith({ searchList: event.searchList, keyword: event.keyword }))
   }
 }

@@ -15,7 +15,8 @@ export class Logic {
       () => HomeAPI.search(new TitleRequestEntity(text)),
       (cars) => {
         // A late answer for a closed search would land in the next search's opening.
-        if (this.context.isShown()) this.context.read(SearchBloc).add(new SearchChanged(cars))
+        if (this.context.isShown())
+          this.context.read(SearchBloc).add(new SearchChanged(cars, text ?? ''))
       },
     )
   }

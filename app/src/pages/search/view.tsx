@@ -19,7 +19,7 @@ export function SearchPage() {
   const bloc = useBloc(SearchBloc)
   // Empty before the first draw, so a new opening never shows an earlier search's cars.
   useResetOnOpen(bloc)
-  const { searchList } = useBlocState(bloc)
+  const { searchList, keyword } = useBlocState(bloc)
   useStartTask(context, () => {
     const argument = context.settings.arguments
     if (typeof argument !== 'object' || argument === null) return
@@ -30,6 +30,7 @@ export function SearchPage() {
       <StatusBar style="dark" />
       <SearchContent
         cars={searchList}
+        keyword={keyword}
         onSearch={(text) => void new Logic(context).handleSearch(text)}
       />
     </>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import type { CarData } from '@/common/entities/car'
+import { SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
 import { buildAppBar } from '@/common/widgets/app_bar'
 import { CarRowList } from '@/common/widgets/car_row'
@@ -10,7 +11,7 @@ import { SearchField } from '@/common/widgets/search_field'
 function SearchView({ onSearch }: { onSearch: (text: string) => void }) {
   const { w, h } = useDesignScale()
   return (
-    <View style={{ paddingHorizontal: w(24), paddingTop: h(4) }}>
+    <View style={{ paddingHorizontal: w(SIDE_MARGIN), paddingTop: h(4) }}>
       <SearchField look="outlined" hint="Search your car ..." testID="search" onSubmit={onSearch} />
     </View>
   )
@@ -19,9 +20,12 @@ function SearchView({ onSearch }: { onSearch: (text: string) => void }) {
 /** The search field, the results heading and one row per car found. */
 export function SearchContent({
   cars,
+  keyword,
   onSearch,
 }: {
   cars: readonly CarData[]
+  /** The text the shown list answers, once an answer came. */
+  keyword: string | undefined
   onSearch: (text: string) => void
 }) {
   return (
@@ -31,6 +35,7 @@ export function SearchContent({
         cars={cars}
         spaceBelow={12}
         testID="search-list"
+        emptyText={keyword === undefined ? undefined : `No cars match "${keyword}"`}
         header={
           <>
             <SearchView onSearch={onSearch} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { AppNavigator, navigationRef } from '@/common/routes/navigator'
 
+import { captureConsole } from '../../../test/feedback'
 import { envelope, LoopbackServer } from '../../../test/loopback_server'
 import { flush, openRoute, readDevice, renderApp } from '../../../test/render_app'
 
@@ -58,11 +59,20 @@ describe('settings', () => {
     })
   })
 
-  it('"Confirm" ends the session without a request, leaving a fresh sign-in alone', async () => {
+  it('"Confirm" tells the server, goes on although it lacks the endpoint, and leaves a fresh sign-in alone', async () => {
+    const lines = captureConsole()
     await tapLogout()
     fireEvent.press(screen.getByTestId('dialog-confirm'))
     await flush()
-    expect(server.requests).toHaveLength(0)
+    // Nothing scripted: the server answers 404, as one without the endpoint does.
+    await waitFor(() => expect(server.requests).toHaveLength(1))
+    await waitFor(() =>
+      expect(lines).toContain('error.code -> 404, error.message -> can not connect to the server'),
+    )
+    const [logout] = server.requests
+    expect(logout?.path).toBe('/api/logout')
+    expect(logout?.method).toBe('POST')
+    expect(logout?.headers.authorization).toBe('Bearer tok-1')
     expect(screen.queryByText('Confirm logout.')).toBeNull()
     expect(screen.getByTestId('sign-in')).toBeTruthy()
     expect(screen.queryByTestId('setting')).toBeNull()
@@ -76,5 +86,16 @@ describe('settings', () => {
     const [login] = server.requestsTo('api/login')
     expect(login?.query).toBe('password=&email=')
     expect(login?.headers).not.toHaveProperty('authorization')
+  })
+
+  it('"Confirm" does not wait for the answer to the logout', async () => {
+    server.on('api/logout', () => ({ silent: true }))
+    await tapLogout()
+    fireEvent.press(screen.getByTestId('dialog-confirm'))
+    await flush()
+    expect(server.requestsTo('api/logout')).toHaveLength(1)
+    expect(screen.getByTestId('sign-in')).toBeTruthy()
+    expect(screen.queryByText('Confirm logout.')).toBeNull()
+    expect(await readDevice()).toEqual({ token: null, profile: null, welcomeSeen: 'true' })
   })
 })

@@ -1,8 +1,13 @@
+import { UserAPI } from '@/common/apis/user_api'
 import { showConfirmDialog } from '@/common/widgets/dialog'
 import { Global } from '@/global'
 
 export class Logic {
-  /** Asks first; the session ends on the device only, so this works offline too. */
+  /**
+   * Asks first, then ends the session on the device at once, so this works offline too. The
+   * server is told as well, without waiting: its answer, or its lack of the endpoint, changes
+   * nothing here.
+   */
   async logout(): Promise<void> {
     const confirmed = await showConfirmDialog({
       title: 'Confirm logout',
@@ -10,6 +15,8 @@ export class Logic {
       cancelText: 'Cancel',
       confirmText: 'Confirm',
     })
-    if (confirmed) Global.signOut()
+    if (!confirmed) return
+    UserAPI.logout().catch(() => undefined)
+    Global.signOut()
   }
 }

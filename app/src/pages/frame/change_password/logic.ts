@@ -7,7 +7,7 @@ import { failureText } from '@/common/utils/http'
 import { passwordProblem } from '@/common/utils/input_checks'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
-import { toastInfo } from '@/common/widgets/toast'
+import { toastAnswer, toastInfo } from '@/common/widgets/toast'
 import { Global } from '@/global'
 
 import { ChangePasswordBloc } from './bloc'
@@ -38,7 +38,7 @@ export class Logic {
     try {
       const response = await UserAPI.changePassword(request)
       ProgressOverlay.dismiss()
-      toastInfo(response.msg)
+      toastAnswer(response.code, response.msg)
       if (response.code !== 0) return
       toastInfo('Log back into your account！')
       Global.signOut()

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar'
 
 import { useBloc } from '@/common/routes/bloc_host'
 import { usePageContext, useResetOnOpen } from '@/common/routes/page_context'
+import { Global } from '@/global'
 
 import { ChangePasswordBloc } from './bloc'
 import { PasswordChanged, RePasswordChanged } from './event'
@@ -18,10 +19,11 @@ export function ChangePasswordPage() {
     <>
       <StatusBar style="dark" />
       <ChangePasswordForm
+        username={Global.storageService.getUserProfileOrEmpty().email ?? ''}
         onChanged={(key, text) =>
           bloc.add(key === 'password' ? new PasswordChanged(text) : new RePasswordChanged(text))
         }
-        onSubmit={() => void new Logic(context).handleRegister()}
+        onSubmit={() => new Logic(context).handleRegister()}
       />
     </>
   )

@@ -14,7 +14,6 @@ export function BuildEmailInput() {
         testID="forget-email"
         autofill="email"
         placeholder="Enter your Email"
-        keyboardType="default"
         onChangeText={() => {}}
       />
     </>

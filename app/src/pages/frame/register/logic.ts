@@ -7,7 +7,7 @@ import { failureText } from '@/common/utils/http'
 import { passwordProblem } from '@/common/utils/input_checks'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
-import { toastInfo } from '@/common/widgets/toast'
+import { toastAnswer, toastInfo } from '@/common/widgets/toast'
 
 import { RegisterBloc } from './bloc'
 import type { RegisterState } from './state'
@@ -36,7 +36,7 @@ export class Logic {
     try {
       const response = await UserAPI.register(request)
       ProgressOverlay.dismiss()
-      toastInfo(response.msg)
+      toastAnswer(response.code, response.msg)
       // Only this screen closes: after a back action meanwhile there is nothing left to close.
       if (response.code === 0 && this.context.isShown()) this.context.navigator.pop()
     } catch (error) {

@@ -21,7 +21,7 @@ export function RegisterPage() {
         onUserNameChanged={(text) => bloc.add(new UserNameChanged(text))}
         onEmailChanged={(text) => bloc.add(new EmailChanged(text))}
         onPasswordChanged={(text) => bloc.add(new PasswordChanged(text))}
-        onRegister={() => void new Logic(context).handleRegister()}
+        onRegister={() => new Logic(context).handleRegister()}
         onBack={() => context.navigator.pop()}
       />
     </>

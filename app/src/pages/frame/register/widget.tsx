@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ICONS } from '@/common/style/icons'
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { type ChainedFieldProps, useFieldChain } from '@/common/widgets/field_chain'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { Picture } from '@/common/widgets/picture'
 import { PictureHeader } from '@/common/widgets/picture_header'
+import { WebForm } from '@/common/widgets/web_form'
 
 /** The picture header with the back control, the title and the invitation. */
 export function BuildAppBar({ onBack }: { onBack: () => void }) {
@@ -44,7 +46,12 @@ export function BuildAppBar({ onBack }: { onBack: () => void }) {
 
 type TextHandler = (text: string) => void
 
-export function BuildNameInput({ onChanged }: { onChanged: TextHandler }) {
+interface InputProps {
+  onChanged: TextHandler
+  chain: ChainedFieldProps
+}
+
+export function BuildNameInput({ onChanged, chain }: InputProps) {
   return (
     <>
       <FieldLabel text="Full Name" />
@@ -53,14 +60,14 @@ export function BuildNameInput({ onChanged }: { onChanged: TextHandler }) {
         testID="register-name"
         autofill="name"
         placeholder="Enter your name"
-        keyboardType="default"
         onChangeText={onChanged}
+        {...chain}
       />
     </>
   )
 }
 
-export function BuildEmailInput({ onChanged }: { onChanged: TextHandler }) {
+export function BuildEmailInput({ onChanged, chain }: InputProps) {
   return (
     <>
       <FieldLabel text="Email Address" />
@@ -69,14 +76,14 @@ export function BuildEmailInput({ onChanged }: { onChanged: TextHandler }) {
         testID="register-email"
         autofill="email"
         placeholder="Enter your email address"
-        keyboardType="default"
         onChangeText={onChanged}
+        {...chain}
       />
     </>
   )
 }
 
-export function BuildPasswordInput({ onChanged }: { onChanged: TextHandler }) {
+export function BuildPasswordInput({ onChanged, chain }: InputProps) {
   return (
     <>
       <FieldLabel text="Password" />
@@ -87,6 +94,7 @@ export function BuildPasswordInput({ onChanged }: { onChanged: TextHandler }) {
         placeholder="Enter your Password"
         secret
         onChangeText={onChanged}
+        {...chain}
       />
     </>
   )
@@ -100,22 +108,25 @@ interface RegisterFormProps {
   onUserNameChanged: TextHandler
   onEmailChanged: TextHandler
   onPasswordChanged: TextHandler
-  onRegister: () => void
+  onRegister: () => Promise<void>
   onBack: () => void
 }
 
 /** Drawn from fixed content only: the fields are never refilled from the container. */
 export function RegisterForm(props: RegisterFormProps) {
   const { w, h, sp } = useDesignScale()
+  const chain = useFieldChain(3, props.onRegister)
   return (
     <FormScrollView testID="register" style={styles.screen} alwaysBounceVertical>
       <BuildAppBar onBack={props.onBack} />
-      <View style={{ paddingHorizontal: w(24), paddingBottom: h(32) }}>
-        <BuildNameInput onChanged={props.onUserNameChanged} />
-        <BuildEmailInput onChanged={props.onEmailChanged} />
-        <BuildPasswordInput onChanged={props.onPasswordChanged} />
-        <View style={{ height: h(32) }} />
-        <BuildRegBtn onPress={props.onRegister} />
+      <View style={{ paddingHorizontal: w(SIDE_MARGIN), paddingBottom: h(32) }}>
+        <WebForm onSubmit={chain.submit}>
+          <BuildNameInput onChanged={props.onUserNameChanged} chain={chain.field(0)} />
+          <BuildEmailInput onChanged={props.onEmailChanged} chain={chain.field(1)} />
+          <BuildPasswordInput onChanged={props.onPasswordChanged} chain={chain.field(2)} />
+          <View style={{ height: h(32) }} />
+          <BuildRegBtn onPress={() => void props.onRegister()} />
+        </WebForm>
         <Text style={[styles.footer, { fontSize: sp(12), marginTop: h(40) }]}>
           By signing up you agree to our Terms and Conditions of Use
         </Text>

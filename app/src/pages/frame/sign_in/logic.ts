@@ -8,7 +8,7 @@ import { StorageKeys } from '@/common/services/storage'
 import { failureText } from '@/common/utils/http'
 import { ProgressOverlay } from '@/common/utils/loading'
 import { Logger } from '@/common/utils/logger'
-import { toastInfo } from '@/common/widgets/toast'
+import { toastAnswer, toastInfo } from '@/common/widgets/toast'
 import { Global } from '@/global'
 
 import { SignInBloc } from './bloc'
@@ -41,7 +41,7 @@ export class Logic {
       const response = await UserAPI.Login(request)
       if (response.code !== 0) {
         ProgressOverlay.dismiss()
-        toastInfo(response.msg)
+        toastAnswer(response.code, response.msg)
         return
       }
       const user = response.data

@@ -26,7 +26,7 @@ export function SignInPage() {
         onEmailChanged={(text) => bloc.add(new EmailChanged(text))}
         onPasswordChanged={(text) => bloc.add(new PasswordChanged(text))}
         onForgotPassword={() => void context.navigator.pushNamed('/forget')}
-        onSignIn={() => void new Logic(context).asyncPostAllData()}
+        onSignIn={() => new Logic(context).asyncPostAllData()}
         onSignUp={() => void context.navigator.pushNamed('/register')}
       />
     </>

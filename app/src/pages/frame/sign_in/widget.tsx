@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { AppColors } from '@/common/style/theme'
+import { AppColors, SIDE_MARGIN } from '@/common/style/theme'
 import { useDesignScale } from '@/common/utils/design_units'
+import { type ChainedFieldProps, useFieldChain } from '@/common/widgets/field_chain'
 import { FieldLabel, PrimaryButton, TextField } from '@/common/widgets/form'
 import { FormScrollView } from '@/common/widgets/form_scroll'
 import { PictureHeader } from '@/common/widgets/picture_header'
+import { WebForm } from '@/common/widgets/web_form'
 
 /** The picture header behind the screen's title and greeting; it has no back control. */
 export function BuildAppBar() {
@@ -24,7 +26,12 @@ export function BuildAppBar() {
   )
 }
 
-export function BuildEmailInput({ onChanged }: { onChanged: (text: string) => void }) {
+interface InputProps {
+  onChanged: (text: string) => void
+  chain: ChainedFieldProps
+}
+
+export function BuildEmailInput({ onChanged, chain }: InputProps) {
   return (
     <>
       <FieldLabel text="Email Address" />
@@ -33,14 +40,14 @@ export function BuildEmailInput({ onChanged }: { onChanged: (text: string) => vo
         testID="sign-in-email"
         autofill="email"
         placeholder="Enter your email address"
-        keyboardType="default"
         onChangeText={onChanged}
+        {...chain}
       />
     </>
   )
 }
 
-export function BuildPasswordInput({ onChanged }: { onChanged: (text: string) => void }) {
+export function BuildPasswordInput({ onChanged, chain }: InputProps) {
   return (
     <>
       <FieldLabel text="Password" />
@@ -51,6 +58,7 @@ export function BuildPasswordInput({ onChanged }: { onChanged: (text: string) =>
         placeholder="Enter your Password"
         secret
         onChangeText={onChanged}
+        {...chain}
       />
     </>
   )
@@ -95,21 +103,24 @@ interface SignInFormProps {
   onEmailChanged: (text: string) => void
   onPasswordChanged: (text: string) => void
   onForgotPassword: () => void
-  onSignIn: () => void
+  onSignIn: () => Promise<void>
   onSignUp: () => void
 }
 
 /** Drawn from fixed content only: the fields are never refilled from the container. */
 export function SignInForm(props: SignInFormProps) {
   const { w, h, sp } = useDesignScale()
+  const chain = useFieldChain(2, props.onSignIn)
   return (
     <FormScrollView testID="sign-in" style={styles.screen} alwaysBounceVertical>
       <BuildAppBar />
-      <View style={{ paddingHorizontal: w(24), paddingBottom: h(32) }}>
-        <BuildEmailInput onChanged={props.onEmailChanged} />
-        <BuildPasswordInput onChanged={props.onPasswordChanged} />
-        <ForgotPassword onPress={props.onForgotPassword} />
-        <BuildLoginBtn onPress={props.onSignIn} />
+      <View style={{ paddingHorizontal: w(SIDE_MARGIN), paddingBottom: h(32) }}>
+        <WebForm onSubmit={chain.submit}>
+          <BuildEmailInput onChanged={props.onEmailChanged} chain={chain.field(0)} />
+          <BuildPasswordInput onChanged={props.onPasswordChanged} chain={chain.field(1)} />
+          <ForgotPassword onPress={props.onForgotPassword} />
+          <BuildLoginBtn onPress={() => void props.onSignIn()} />
+        </WebForm>
         <BuildRegBtn onPress={props.onSignUp} />
         <Text style={[styles.footer, { fontSize: sp(12), marginTop: h(40) }]}>
           By signing up you agree to our Terms and Conditions of Use
