@@ -97,7 +97,7 @@ export type ServerOptions = {
 
 export type TlsFiles = { readonly cert: Buffer | string; readonly key: Buffer | string }
 
-export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
 
 const maxTokenLength = 200
 
@@ -337,7 +337,7 @@ async function openStore(
 }
 
 /** The whole server, ready to listen: API, payment page and pictures on one database. */
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock
   const scryptCost = options.scryptCost ?? defaultScryptCost
   const origins = new OriginPolicy(options.corsOrigins ?? defaultCorsOrigins)
@@ -396,11 +396,7 @@ export type RunningServer = {
   readonly close: () => Promise<void>
 }
 
-export function baseUrlOf(
-  host: string,
-  address: AddressInfo | string | null,
-  secure = false,
-): string {
+function baseUrlOf(host: string, address: AddressInfo | string | null, secure = false): string {
   if (address === null || typeof address === 'string') throw new Error('not listening on TCP')
   const scheme = secure ? 'https' : 'http'
   return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${address.port}/`

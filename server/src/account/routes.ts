@@ -32,7 +32,7 @@ const minuteMs = 60_000
  * Wrong sign-ins for one e-mail address from one client before that client is locked out of it,
  * and how the lock grows. Other clients keep signing in to the account meanwhile.
  */
-export const accountBackOff: BackOffRule = {
+const accountBackOff: BackOffRule = {
   freeFailures: 5,
   firstLockMs: minuteMs,
   maxLockMs: 15 * minuteMs,
@@ -40,7 +40,7 @@ export const accountBackOff: BackOffRule = {
 }
 
 /** Wrong sign-ins from one client address, over any accounts. */
-export const clientBackOff: BackOffRule = {
+const clientBackOff: BackOffRule = {
   freeFailures: 20,
   firstLockMs: minuteMs,
   maxLockMs: 15 * minuteMs,
@@ -52,13 +52,13 @@ export const clientBackOff: BackOffRule = {
  * wrong answer for it is held back: a gentler brake than a lock, which would lock the customer out
  * with the guessers.
  */
-export const accountWideWrongs: RateRule = { limit: 20, windowMs: hourMs }
+const accountWideWrongs: RateRule = { limit: 20, windowMs: hourMs }
 
 /** Registrations one client address may try in an hour (each tells whether an e-mail is taken). */
 export const defaultRegistrationsPerHour = 20
 
 /** Password changes of one customer, and from one client address. */
-export const passwordChangeRate: RateRule = { limit: 5, windowMs: 15 * minuteMs }
+const passwordChangeRate: RateRule = { limit: 5, windowMs: 15 * minuteMs }
 
 const minPasswordLength = 6
 const maxPasswordLength = 128
@@ -72,7 +72,7 @@ const descriptionRule: TextRule = { label: 'Description', max: 500, multiline: t
 const wrongCredentials = 'Wrong email or password.'
 
 /** The customer's record as the app reads it; never the password hash. */
-export function userRecord(row: UserRow, accessToken?: string): JsonValue {
+function userRecord(row: UserRow, accessToken?: string): JsonValue {
   return {
     id: row.id,
     name: row.name,

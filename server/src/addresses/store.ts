@@ -21,7 +21,7 @@ export type AddressRow = AddressFields & {
 
 export type FieldName = keyof AddressFields
 
-export const fieldNames: readonly FieldName[] = [
+const fieldNames: readonly FieldName[] = [
   'name',
   'phone',
   'country',

@@ -27,7 +27,7 @@ export type Counters = (limit: string) => CounterStore
 const maxKeys = 10_000
 
 /** In this process only: the store of a single instance, as on SQLite. */
-export class MemoryCounters implements CounterStore {
+class MemoryCounters implements CounterStore {
   private readonly entries = new Map<string, { state: unknown; keepUntil: number }>()
 
   change<S, T>(

@@ -3,7 +3,7 @@ import { Refusal, RefusalCode } from './answer.ts'
 import type { CounterChange, CounterStore } from '../db/counters.ts'
 
 /** "5 minutes", "1 minute" or "40 seconds": a wait as the customer reads it, rounded up. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   if (ms > 59_000) {
     const minutes = Math.ceil(ms / 60_000)
     return minutes === 1 ? '1 minute' : `${minutes} minutes`
@@ -16,7 +16,7 @@ export function waitText(ms: number): string {
 export class Throttled extends Refusal {}
 
 /** The refusal for an attempt made too soon, with the real wait in it. */
-export function tooManyAttempts(waitMs: number): Throttled {
+function tooManyAttempts(waitMs: number): Throttled {
   return new Throttled(`Too many attempts. Try again in ${waitText(waitMs)}.`, RefusalCode.conflict)
 }
 

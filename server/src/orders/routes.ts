@@ -13,10 +13,10 @@ import { type QueryParams, UnusableTextError } from '../http/query.ts'
 export const maxOpenSessions = 10
 
 /** Bookings a customer may hold that have not ended yet. */
-export const maxActiveBookings = 10
+const maxActiveBookings = 10
 
 /** Orders one customer may place; each one that is not paid ends as a cancelled order. */
-export const orderPlacementRate: RateRule = { limit: 30, windowMs: hourMs }
+const orderPlacementRate: RateRule = { limit: 30, windowMs: hourMs }
 
 const placementRefusals: Record<Extract<Placement, { refused: unknown }>['refused'], string> = {
   'open sessions':

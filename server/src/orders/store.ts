@@ -31,13 +31,13 @@ export type OrderRow = {
 export type SessionState = 'open' | 'closed' | 'expired'
 
 /** Cancelled orders kept per customer; older ones are dropped. */
-export const keptCancelledOrders = 50
+const keptCancelledOrders = 50
 
 /** Most orders one list answer carries, newest first. */
-export const maxListedOrders = 100
+const maxListedOrders = 100
 
 /** How far ahead a booking may start. */
-export const bookingHorizonMs = 30 * 24 * hourMs
+const bookingHorizonMs = 30 * 24 * hourMs
 
 export type PaySession = { readonly state: SessionState; readonly order: OrderRow }
 
