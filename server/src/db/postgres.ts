@@ -41,6 +41,12 @@ function isUnavailable(error: unknown): boolean {
   return error instanceof Error && unavailableMessages.test(error.message)
 }
 
+/** A connection that ended under a statement; its own error listener hears nothing of it. */
+const lostCodes = /^(57P01|08006|ECONNRESET|EPIPE)$/
+const isLostConnection = (error: unknown): error is Error =>
+  error instanceof Error &&
+  (lostCodes.test(String(codeOf(error))) || error.message.startsWith('Connection terminated'))
+
 /** Only the code and the message of a fault go to the log: never a URL or its password. */
 const faultOf = (error: Error): ConnectionFault => {
   const code = codeOf(error)
@@ -92,7 +98,15 @@ type Queryable = pg.Pool | pg.PoolClient
 class PostgresDb implements Engine {
   private readonly transactionClient = new TransactionContext<pg.PoolClient>()
 
-  constructor(private readonly pool: pg.Pool) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly onFault: (fault: ConnectionFault) => void,
+  ) {}
+
+  private reportIfLost(error: unknown): never {
+    if (isLostConnection(error)) this.onFault(faultOf(error))
+    throw error
+  }
 
   private connection(): Queryable {
     return this.transactionClient.current() ?? this.pool
@@ -103,11 +117,9 @@ class PostgresDb implements Engine {
     // Named, so each connection parses and plans it once.
     const name = `q${createHash('sha1').update(source).digest('hex').slice(0, 20)}`
     const query = (params: readonly unknown[]) =>
-      this.connection().query<R & pg.QueryResultRow>({
-        name,
-        text,
-        values: valuesOf(params, names),
-      })
+      this.connection()
+        .query<R & pg.QueryResultRow>({ name, text, values: valuesOf(params, names) })
+        .catch((error: unknown) => this.reportIfLost(error))
     return {
       get: async (...params) => (await query(params)).rows[0],
       all: async (...params) => (await query(params)).rows,
@@ -201,5 +213,5 @@ export async function openPostgres(
   pool.on('connect', (client) => client.on('error', (error) => onFault(faultOf(error))))
   // The pool passes on an idle connection's error, which the connection's listener has logged.
   pool.on('error', () => undefined)
-  return new PostgresDb(pool)
+  return new PostgresDb(pool, onFault)
 }
