@@ -63,7 +63,7 @@ function start(name, command, args, cwd, env) {
 async function firstBundleBuilt() {
   const page = await (await fetch(webUrl)).text()
   const script = /<script src="([^"]+)"/.exec(page)?.[1]
-  if (script === undefined) throw new Error('the web page names no script')
+  if (script === undefined) return false
   return (await fetch(new URL(script.replaceAll('&amp;', '&'), webUrl))).ok
 }
 

@@ -7,19 +7,11 @@ import { join } from 'node:path'
 import { after, test } from 'node:test'
 
 import { appDir, root } from './expo_export'
+import { freePort } from '../e2e/support/system'
 
 // Metro keeps its cache under the temp directory: this run's own, removed after.
 const temp = mkdtempSync(join(tmpdir(), 'quorvel-start-test-'))
 after(() => rmSync(temp, { recursive: true, force: true }))
-
-async function freePort(): Promise<number> {
-  const probe = createServer()
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  const address = probe.address()
-  await new Promise((resolve) => probe.close(resolve))
-  if (address === null || typeof address === 'string') throw new Error('no port')
-  return address.port
-}
 
 /** Whether anything answers a connection on the port. */
 function listening(port: number): Promise<boolean> {
@@ -40,6 +32,12 @@ const alive = (pid: number) => {
   } catch {
     return false
   }
+}
+
+/** Waits up to 10 s for the process to end. */
+async function untilGone(pid: number): Promise<void> {
+  for (let tries = 0; tries < 40 && alive(pid); tries += 1)
+    await new Promise((resolve) => setTimeout(resolve, 250))
 }
 
 /** `npm start` as a script or an editor runs it: in a process group of its own, output read. */
@@ -108,8 +106,7 @@ class NpmStart {
   async forceStop(): Promise<void> {
     if (this.script !== undefined && alive(this.script)) {
       process.kill(this.script, 'SIGTERM')
-      for (let tries = 0; tries < 40 && alive(this.script); tries += 1)
-        await new Promise((resolve) => setTimeout(resolve, 250))
+      await untilGone(this.script)
     }
     try {
       process.kill(-(this.child.pid ?? 0), 'SIGKILL')
@@ -122,8 +119,7 @@ class NpmStart {
 /** npm exits after the signal, and with it the start script, the server and Metro. */
 async function expectAllStopped(start: NpmStart, startScript: number): Promise<void> {
   await start.exited
-  for (let tries = 0; tries < 40 && alive(startScript); tries += 1)
-    await new Promise((resolve) => setTimeout(resolve, 250))
+  await untilGone(startScript)
   assert.equal(alive(startScript), false, 'the start script is still running')
   for (const [name, port] of Object.entries(start.ports))
     assert.equal(await listening(port), false, `${name} port ${port} is still held`)

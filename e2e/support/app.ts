@@ -100,16 +100,22 @@ export async function signIn(
   if (token) rememberSecret('token', token)
 }
 
+/** A new customer, registered at the server, on the sign-in screen of a device past its welcome pages. */
+export async function atSignIn(page: Page, url = webUrl(), server = baseUrl()): Promise<Customer> {
+  const customer = newCustomer()
+  await registerAtServer(customer, server)
+  await skipWelcome(page)
+  await openApp(page, url)
+  return customer
+}
+
 /** A new customer, registered at the server and signed in on a device past its welcome pages. */
 export async function signedInCustomer(
   page: Page,
   url = webUrl(),
   server = baseUrl(),
 ): Promise<Customer> {
-  const customer = newCustomer()
-  await registerAtServer(customer, server)
-  await skipWelcome(page)
-  await openApp(page, url)
+  const customer = await atSignIn(page, url, server)
   await signIn(page, customer)
   return customer
 }

@@ -1,15 +1,12 @@
 import { expect, type Page } from '@playwright/test'
 
 import {
+  atSignIn,
   baseUrl,
   type Customer,
   faultWebUrl,
-  newCustomer,
-  openApp,
   proxy,
-  registerAtServer,
   signedInCustomer,
-  skipWelcome,
   stored,
 } from './app'
 import type { FaultRule } from './proxy'
@@ -31,12 +28,8 @@ export function htmlAnswer(path: string): FaultRule {
 }
 
 /** A new customer, registered, on the sign-in screen of the build that talks to the proxy. */
-export async function atSignInThroughProxy(page: Page): Promise<Customer> {
-  const customer = newCustomer()
-  await registerAtServer(customer)
-  await skipWelcome(page)
-  await openApp(page, faultWebUrl())
-  return customer
+export function atSignInThroughProxy(page: Page): Promise<Customer> {
+  return atSignIn(page, faultWebUrl(), baseUrl())
 }
 
 /** A new customer signed in on the build that talks to the proxy. */

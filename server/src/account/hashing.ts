@@ -1,4 +1,5 @@
 import { hashPassword, type ScryptCost, verifyPassword } from './passwords.ts'
+import { remember } from '../db/counters.ts'
 import { RefusalCode } from '../http/answer.ts'
 import { Throttled } from '../http/attempts.ts'
 
@@ -123,11 +124,6 @@ export class HashingQueue {
   private used(client: string): void {
     const now = performance.now()
     const score = this.usageOf(client, now) + 1
-    this.usage.delete(client)
-    this.usage.set(client, { score, at: now })
-    if (this.usage.size > maxClients) {
-      const oldest = this.usage.keys().next()
-      if (oldest.done !== true) this.usage.delete(oldest.value)
-    }
+    remember(this.usage, client, { score, at: now }, maxClients)
   }
 }

@@ -37,6 +37,7 @@ const accountBackOff: BackOffRule = {
   firstLockMs: minuteMs,
   maxLockMs: 15 * minuteMs,
   forgetAfterMs: hourMs,
+  successForgets: true,
 }
 
 /** Wrong sign-ins from one client address, over any accounts. */
@@ -177,7 +178,6 @@ export function accountEndpoints(services: AccountServices): Endpoint[] {
           const Wrong = wrongs >= accountWideWrongs.limit ? Throttled : Refusal
           throw new Wrong(wrongCredentials, RefusalCode.signInFailed)
         }
-        await accountFailures.clear(accountAndClient)
         return success('Login successful', userRecord(session.user, session.token))
       },
     },

@@ -26,6 +26,17 @@ export type Counters = (limit: string) => CounterStore
 /** Most keys one limit remembers in memory; the least recently changed is forgotten first. */
 const maxKeys = 10_000
 
+/** Sets `key` as the most recently used; beyond `max` keys the least recently used goes. */
+export function remember<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  // Re-inserting moves the key to the end, so the map's first key is the least recently used.
+  map.delete(key)
+  map.set(key, value)
+  if (map.size > max) {
+    const oldest = map.keys().next()
+    if (oldest.done !== true) map.delete(oldest.value)
+  }
+}
+
 /** In this process only: the store of a single instance, as on SQLite. */
 class MemoryCounters implements CounterStore {
   private readonly entries = new Map<string, { state: unknown; keepUntil: number }>()
@@ -39,15 +50,8 @@ class MemoryCounters implements CounterStore {
       const entry = this.entries.get(key)
       const current = entry !== undefined && entry.keepUntil > now ? (entry.state as S) : undefined
       const next = change(current)
-      // Re-inserting moves the key to the end, so the map's first key is the least recently used.
-      this.entries.delete(key)
-      if (next.state !== undefined) {
-        this.entries.set(key, { state: next.state, keepUntil: next.keepUntil })
-        if (this.entries.size > maxKeys) {
-          const oldest = this.entries.keys().next()
-          if (oldest.done !== true) this.entries.delete(oldest.value)
-        }
-      }
+      if (next.state === undefined) this.entries.delete(key)
+      else remember(this.entries, key, { state: next.state, keepUntil: next.keepUntil }, maxKeys)
       return Promise.resolve(next.result)
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)))

@@ -28,6 +28,8 @@ export type BackOffRule = {
   readonly maxLockMs: number
   /** A key with no failure for this long starts afresh. */
   readonly forgetAfterMs: number
+  /** Whether a success forgets the key's earlier failures too, as a right password does. */
+  readonly successForgets?: boolean
 }
 
 type FailureRecord = { failures: number; lastFailure: number; lockedUntil: number }
@@ -56,12 +58,12 @@ export class BackOff {
       await this.takeBack(key).catch(() => undefined)
       throw error
     }
-    if (result !== undefined) await this.takeBack(key)
+    if (result !== undefined)
+      await (this.rule.successForgets ? this.clear(key) : this.takeBack(key))
     return result
   }
 
-  /** Forgets the key's failures, as after a right password. */
-  async clear(key: string): Promise<void> {
+  private async clear(key: string): Promise<void> {
     await this.counters.change<FailureRecord, void>(key, this.clock(), () => ({
       state: undefined,
       keepUntil: 0,

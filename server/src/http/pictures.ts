@@ -27,10 +27,6 @@ export function registerPictures(app: FastifyInstance, imagesDir: string): void 
     if (path === undefined) return reply.callNotFound()
     const body = cache.get(name) ?? readFileSync(path)
     cache.set(name, body)
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(body)
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(body)
   })
 }

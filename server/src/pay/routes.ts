@@ -66,8 +66,6 @@ export function registerPayPage(app: FastifyInstance, services: PayServices): vo
     return reply
       .header('content-security-policy', contentPolicy(nonce))
       .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
       .type('text/html; charset=utf-8')
       .send(html)
   })

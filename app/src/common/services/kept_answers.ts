@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { BrandData } from '@/common/entities/brand'
+import { CarData } from '@/common/entities/car'
 import type { JsonObject } from '@/common/entities/json'
 import { failureText, isTransportFailure } from '@/common/utils/http'
 import type { LoadAnswer } from '@/common/utils/load'
@@ -97,6 +99,8 @@ let shelf: Promise<Shelf> | undefined
 let storage: StorageService | undefined
 // Writes go one after another, so an older copy never lands after a newer one.
 let writing: Promise<void> = Promise.resolve()
+// The newest copy still waiting for its write: answers that land together are written once.
+let waitingShelf: Shelf | undefined
 
 /** What this run keeps: read from the device once, at the first use after start-up. */
 function openedShelf(): Promise<Shelf> {
@@ -104,17 +108,25 @@ function openedShelf(): Promise<Shelf> {
   return shelf
 }
 
-function store(next: Shelf): void {
+function write(next: Shelf): Promise<void> {
+  if (next.owner === undefined) return AsyncStorage.removeItem(KEPT_ANSWERS_KEY)
   const text = JSON.stringify({
     owner: next.owner,
     entries: next.entries.map(({ name, savedAt, data }) => ({ name, savedAt, data })),
   })
+  return AsyncStorage.setItem(KEPT_ANSWERS_KEY, text)
+}
+
+function store(next: Shelf): void {
+  const queued = waitingShelf !== undefined
+  waitingShelf = next
+  if (queued) return
   writing = writing
-    .then(() =>
-      next.owner === undefined
-        ? AsyncStorage.removeItem(KEPT_ANSWERS_KEY)
-        : AsyncStorage.setItem(KEPT_ANSWERS_KEY, text),
-    )
+    .then(() => {
+      const newest = waitingShelf ?? next
+      waitingShelf = undefined
+      return write(newest)
+    })
     .catch((error: unknown) =>
       Logger.write(`${KEPT_ANSWERS_KEY} not written (${failureText(error)})`),
     )
@@ -233,4 +245,11 @@ export function withSavedTime(
 export function oldestSavedTime(times: SavedTimes): number | undefined {
   const all = Object.values(times)
   return all.length === 0 ? undefined : Math.min(...all)
+}
+
+/** The catalogue lists Home and Discover both draw, kept under one name each for both. */
+export const keptCatalogue = {
+  brands: keptList('brands', BrandData.fromJson),
+  availableCars: keptList('available_cars', CarData.fromJson),
+  topCars: keptList('top_cars', CarData.fromJson),
 }

@@ -1,11 +1,12 @@
 import { Logger } from '@/common/utils/logger'
+import { failureName } from '@/common/utils/start_up_failure'
 
 // Written by the web export beside the page; the dev server has none.
 const SERVICE_WORKER_URL = '/sw.js'
 
 function register(): void {
   navigator.serviceWorker.register(SERVICE_WORKER_URL).catch((error: unknown) => {
-    Logger.write(`service worker not registered (${error instanceof Error ? error.name : 'error'})`)
+    Logger.write(`service worker not registered (${failureName(error)})`)
   })
 }
 

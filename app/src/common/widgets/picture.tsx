@@ -10,16 +10,16 @@ import { Connectivity } from '@/common/utils/connectivity'
  */
 export function Picture({ accessibilityLabel = '', onError, ...props }: ImageProps) {
   const [attempt, setAttempt] = useState(0)
-  const failed = useRef(false)
-  useEffect(
-    () =>
-      Connectivity.onReconnect(() => {
-        if (!failed.current) return
-        failed.current = false
-        setAttempt((count) => count + 1)
-      }),
-    [],
-  )
+  // Only a picture that failed listens for the connection, so long lists add no listeners.
+  const stopListening = useRef<(() => void) | undefined>(undefined)
+  useEffect(() => () => stopListening.current?.(), [])
+  const retryOnReconnect = () => {
+    stopListening.current ??= Connectivity.onReconnect(() => {
+      stopListening.current?.()
+      stopListening.current = undefined
+      setAttempt((count) => count + 1)
+    })
+  }
   return (
     <Image
       // A new element asks for the picture again; the failed one would keep its failure.
@@ -27,7 +27,7 @@ export function Picture({ accessibilityLabel = '', onError, ...props }: ImagePro
       accessible={accessibilityLabel !== ''}
       accessibilityLabel={accessibilityLabel}
       onError={(event) => {
-        failed.current = true
+        retryOnReconnect()
         onError?.(event)
       }}
       {...props}

@@ -1,8 +1,6 @@
 import { HomeAPI } from '@/common/apis/home_api'
-import { BrandData } from '@/common/entities/brand'
-import { CarData } from '@/common/entities/car'
 import type { PageContext } from '@/common/routes/page_context'
-import { keptList, loadKept } from '@/common/services/kept_answers'
+import { keptCatalogue, loadKept } from '@/common/services/kept_answers'
 
 import { HomeBloc } from './bloc'
 import { AvailableChanged, BrandChanged, TopChanged } from './event'
@@ -25,21 +23,19 @@ export class Logic {
   }
 
   handleBrand(): Promise<void> {
-    return loadKept(keptList('brands', BrandData.fromJson), HomeAPI.brand, (brands, savedAt) =>
+    return loadKept(keptCatalogue.brands, HomeAPI.brand, (brands, savedAt) =>
       this.bloc.add(new BrandChanged(brands, savedAt)),
     )
   }
 
   availableCar(): Promise<void> {
-    return loadKept(
-      keptList('available_cars', CarData.fromJson),
-      HomeAPI.availableCar,
-      (cars, savedAt) => this.bloc.add(new AvailableChanged(cars, savedAt)),
+    return loadKept(keptCatalogue.availableCars, HomeAPI.availableCar, (cars, savedAt) =>
+      this.bloc.add(new AvailableChanged(cars, savedAt)),
     )
   }
 
   topCar(): Promise<void> {
-    return loadKept(keptList('top_cars', CarData.fromJson), HomeAPI.topCar, (cars, savedAt) =>
+    return loadKept(keptCatalogue.topCars, HomeAPI.topCar, (cars, savedAt) =>
       this.bloc.add(new TopChanged(cars, savedAt)),
     )
   }
