@@ -21,7 +21,8 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { startServer } = await import('../server/src/server.ts')
-const { startPostgresInstances } = await import('./support/postgres_instances.mjs')
+const { loadConnectionsPerClient, startPostgresInstances } =
+  await import('./support/postgres_instances.mjs')
 const { storm, stormLine } = await import('./support/storm.mjs')
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
@@ -310,7 +311,11 @@ async function engineRows(sqliteUrl, sqliteViewer) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
-const server = await startServer({ dbPath: join(dataDir, 'bench.db') })
+// Every load process connects from 127.0.0.1: that one address stands for many customers.
+const server = await startServer({
+  dbPath: join(dataDir, 'bench.db'),
+  connectionsPerClient: loadConnectionsPerClient,
+})
 const bare = await startBare()
 
 try {

@@ -9,6 +9,9 @@ import { postgresBinDir, startCluster } from '../../scripts/postgres_cluster.mjs
 
 const serverDir = fileURLToPath(new URL('../../server/', import.meta.url))
 
+/** The load comes from one loopback address, which stands for many customers. */
+export const loadConnectionsPerClient = 512
+
 function startInstance(databaseUrl) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -18,6 +21,7 @@ function startInstance(databaseUrl) {
       HOST: '127.0.0.1',
       QUORVEL_DATABASE_URL: databaseUrl,
       QUORVEL_LOG_LEVEL: 'warn',
+      QUORVEL_CONNECTIONS_PER_CLIENT: String(loadConnectionsPerClient),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

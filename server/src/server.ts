@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 
 import {
@@ -23,7 +22,7 @@ import { catalogueEndpoints } from './catalogue/routes.ts'
 import { CarStore } from './catalogue/store.ts'
 import { type Clock, dayMs, systemClock } from './clock.ts'
 import { memoryCounters, postgresCounters } from './db/counters.ts'
-import type { Db } from './db/database.ts'
+import { type Db, type Pending, whenReady } from './db/database.ts'
 import { type DatabaseLocation, openDatabase } from './db/open.ts'
 import defaults from './defaults.json' with { type: 'json' }
 import { Refusal, sendAnswer, success } from './http/answer.ts'
@@ -45,6 +44,7 @@ import {
 import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
+import { securityHeadersOf } from './http/security_headers.ts'
 import { messageEndpoints } from './messages/routes.ts'
 import { MessageStore } from './messages/store.ts'
 import { bookingEndpoints } from './orders/routes.ts'
@@ -113,12 +113,12 @@ function bearerOf(request: FastifyRequest): string | undefined | 'invalid' {
 
 /**
  * The customer of a request: undefined without a token, 'invalid' for a bad or expired one. Only
- * a well-formed token is looked up in the database, so only then is the answer a promise.
+ * a well-formed token is looked up in the database, so only then may the answer be a promise.
  */
-function viewerOf(request: FastifyRequest, tokens: TokenStore): Viewer | Promise<Viewer> {
+function viewerOf(request: FastifyRequest, tokens: TokenStore): Pending<Viewer> {
   const token = bearerOf(request)
   if (token === undefined || token === 'invalid') return token
-  return tokens.customerOf(token).then((customer) => customer ?? 'invalid')
+  return whenReady(tokens.customerOf(token), (customer) => customer ?? 'invalid')
 }
 
 const signInAgain = { code: 401, msg: 'Please sign in again.' }
@@ -235,19 +235,6 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
 }
 
-/**
- * Headers on every answer: no type sniffing, no referrer, no cross-origin window handles. The
- * payment page writes its own content policy and may be framed by the app's origins (its CSP
- * says which), so neither is set here; pictures are shown by the app's web origin, so they may
- * be used cross-origin. HSTS only over TLS, where it means something.
- */
-const securityHeaders = (secure: boolean): FastifyHelmetOptions => ({
-  contentSecurityPolicy: false,
-  frameguard: false,
-  crossOriginResourcePolicy: { policy: 'cross-origin' },
-  strictTransportSecurity: secure ? { maxAge: 31_536_000 } : false,
-})
-
 function createApp({
   logLevel,
   logStream,
@@ -291,7 +278,6 @@ function createApp({
   ignoreBodies(app)
   refuseConnect(app)
   limitConnections(app.server, connectionsPerClient, trustedProxies)
-  void app.register(helmet, securityHeaders(tls !== undefined))
   return app
 }
 
@@ -354,9 +340,11 @@ async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
 
   app.addHook('onClose', () => db.close())
   handleErrors(app, db)
-  // One hook for both, since every request passes it.
+  const addSecurityHeaders = securityHeadersOf(options.tls !== undefined)
+  // One hook for all three, since every request passes it.
   app.addHook('onRequest', (request, reply, done) => {
     forgetUnusedContentType(request)
+    addSecurityHeaders(reply)
     if (!answerCors(request, reply, origins)) done()
   })
   registerEndpoints(

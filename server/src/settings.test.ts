@@ -26,12 +26,14 @@ describe('settings', () => {
       QUORVEL_CORS_ORIGINS: ' http://192.168.1.20:8081 , https://app.example ',
       QUORVEL_TOKEN_DAYS: '1',
       QUORVEL_REGISTRATIONS_PER_HOUR: '500',
+      QUORVEL_CONNECTIONS_PER_CLIENT: '200',
     })
     assert.equal(settings.publicUrl, 'http://192.168.1.20:9000/')
     assert.equal(settings.dbPath, ':memory:')
     assert.deepEqual(settings.corsOrigins, ['http://192.168.1.20:8081', 'https://app.example'])
     assert.equal(settings.tokenLifetimeMs, 86_400_000)
     assert.equal(settings.registrationsPerHour, 500)
+    assert.equal(settings.connectionsPerClient, 200)
     assert.deepEqual(settings.trustedProxies, [])
   })
 

@@ -7,6 +7,7 @@ import { defaultScryptCost } from './account/passwords.ts'
 import { defaultRegistrationsPerHour } from './account/routes.ts'
 import { dayMs } from './clock.ts'
 import defaults from './defaults.json' with { type: 'json' }
+import { defaultConnectionsPerClient } from './http/clients.ts'
 import { defaultCorsOrigins, OriginPolicy } from './http/cors.ts'
 import type { ServerOptions, TlsFiles } from './server.ts'
 
@@ -145,6 +146,11 @@ export function readSettings(env: Environment): Settings {
       env,
       'QUORVEL_REGISTRATIONS_PER_HOUR',
       defaultRegistrationsPerHour,
+    ),
+    connectionsPerClient: wholeNumber(
+      env,
+      'QUORVEL_CONNECTIONS_PER_CLIENT',
+      defaultConnectionsPerClient,
     ),
     ...databaseOf(env),
     corsOrigins: corsOriginsOf(env),

@@ -42,15 +42,19 @@ function selfSigned(directory: string): { certPath: string; keyPath: string } {
   return { certPath, keyPath }
 }
 
-/** One POST; resolves with the status and the body, or rejects when the transport fails. */
-function post(url: string, ca?: Buffer): Promise<{ status: number; text: string }> {
+type Reply = { status: number; text: string; headers: http.IncomingHttpHeaders }
+
+/** One POST; resolves with the status, headers and body, or rejects when the transport fails. */
+function post(url: string, ca?: Buffer): Promise<Reply> {
   const client = url.startsWith('https:') ? https : http
   return new Promise((resolve, reject) => {
     const request = client.request(url, { method: 'POST', ca }, (response) => {
       let text = ''
       response.setEncoding('utf8')
       response.on('data', (chunk: string) => (text += chunk))
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }))
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text, headers: response.headers }),
+      )
     })
     request.on('error', reject)
     request.end()
@@ -88,6 +92,12 @@ describe('transport', () => {
       const reply = await post(`${server.baseUrl}api/top_car`, readFileSync(files.certPath))
       assert.equal(reply.status, 200)
       assert.equal(CarResponseEntity.fromJson(JSON.parse(reply.text)).code, 0)
+      // HSTS over TLS, on a kept answer and on one written for the request alike.
+      const refusal = await post(`${server.baseUrl}api/detail?id=x`, readFileSync(files.certPath))
+      for (const { headers } of [reply, refusal]) {
+        assert.equal(headers['strict-transport-security'], 'max-age=31536000; includeSubDomains')
+        assert.equal(headers['x-content-type-options'], 'nosniff')
+      }
       // Plain HTTP to the same port gets no answer of the API.
       const plain = server.baseUrl.replace('https:', 'http:')
       await assert.rejects(post(`${plain}api/top_car`).then(({ text }) => JSON.parse(text)))

@@ -8,7 +8,7 @@ import pg from 'pg'
 import type { QueryParameters } from '../../app/src/common/entities/json.ts'
 import { LoginRequestEntity, UserLoginResponseEntity } from '../../app/src/common/entities/user.ts'
 import { buildQueryString } from '../../app/src/common/utils/query.ts'
-import type { Db, SqlValue } from '../src/db/database.ts'
+import type { Db, Pending, SqlValue } from '../src/db/database.ts'
 import { type DatabaseLocation, openDatabase } from '../src/db/open.ts'
 import { type ServerOptions, startServer } from '../src/server.ts'
 
@@ -83,7 +83,7 @@ export class TestDatabase {
     await this.beside((db) => db.prepare<SqlValue[]>(sql).run(...params))
   }
 
-  private async beside<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  private async beside<T>(work: (db: Db) => Pending<T>): Promise<T> {
     const db = await openDatabase(this.location)
     try {
       return await work(db)

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 
 import type { Clock } from '../clock.ts'
-import type { Db, Statement } from '../db/database.ts'
+import { type Db, type Pending, type Statement, whenReady } from '../db/database.ts'
 
 export type UserRow = {
   id: number
@@ -76,11 +76,11 @@ export class UserStore {
     }
   }
 
-  get(id: number): Promise<UserRow | undefined> {
+  get(id: number): Pending<UserRow | undefined> {
     return this.byId.get(id)
   }
 
-  credentials(email: string): Promise<{ id: number; password_hash: string } | undefined> {
+  credentials(email: string): Pending<{ id: number; password_hash: string } | undefined> {
     return this.credentialsByEmail.get(email)
   }
 
@@ -105,8 +105,7 @@ export class UserStore {
 const tokensPerCustomer = 20
 
 /** SHA-256 of a secret in hex: what the database keeps instead of tokens and pay session ids. */
-export const secretHash = (secret: string): string =>
-  createHash('sha256').update(secret).digest('hex')
+export const secretHash = (secret: string): string => hash('sha256', secret)
 
 /** A random URL-safe secret of 32 bytes. */
 export const newSecret = (): string => randomBytes(32).toString('base64url')
@@ -156,8 +155,8 @@ export class TokenStore {
   }
 
   /** The customer a token belongs to, or undefined when it is unknown, revoked or expired. */
-  async customerOf(token: string): Promise<number | undefined> {
-    return (await this.find.get(secretHash(token), this.clock()))?.user_id
+  customerOf(token: string): Pending<number | undefined> {
+    return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.user_id)
   }
 
   /** Ends the one session of the token; nothing happens for a token unknown or revoked already. */

@@ -1,6 +1,6 @@
 import { customerHold } from '../account/store.ts'
 import type { Clock } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import type { Db, Pending } from '../db/database.ts'
 
 export type AddressFields = {
   name: string
@@ -67,11 +67,11 @@ export class AddressStore {
     this.remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND user_id = ?')
   }
 
-  of(userId: number): Promise<AddressRow[]> {
+  of(userId: number): Pending<AddressRow[]> {
     return this.list.all(userId)
   }
 
-  get(userId: number, id: number): Promise<AddressRow | undefined> {
+  get(userId: number, id: number): Pending<AddressRow | undefined> {
     return this.one.get(id, userId)
   }
 

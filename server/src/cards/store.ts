@@ -1,6 +1,6 @@
 import { customerHold } from '../account/store.ts'
 import type { Clock } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import type { Db, Pending } from '../db/database.ts'
 
 export type CardRow = {
   id: number
@@ -47,7 +47,7 @@ export class CardStore {
     this.remove = db.prepare<[number, number]>('DELETE FROM cards WHERE id = ? AND user_id = ?')
   }
 
-  of(userId: number): Promise<CardRow[]> {
+  of(userId: number): Pending<CardRow[]> {
     return this.list.all(userId)
   }
 

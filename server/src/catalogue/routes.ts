@@ -1,4 +1,5 @@
 import { carRecord, CarStore, maxSearchWords, type CarRow } from './store.ts'
+import { whenReady } from '../db/database.ts'
 import { Refusal, RefusalCode, success, WrittenAnswer } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField } from '../http/fields.ts'
@@ -50,12 +51,17 @@ function searchWords(text: string): string[] {
 
 export function catalogueEndpoints(cars: CarStore): Endpoint[] {
   const fixed = new FixedAnswers()
-  const detail = async (id: number, viewer: number | undefined) => {
-    const car = await cars.car(id)
-    if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-    const wishlisted = viewer !== undefined && (await cars.isOnWishlist(viewer, car.id))
-    return fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
-  }
+  const detailAnswer = (car: CarRow, wishlisted: boolean) =>
+    fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
+  // Every step answers in the same turn when the store can, as most signed-in details do.
+  const detail = (id: number, viewer: number | undefined) =>
+    whenReady(cars.car(id), (car) => {
+      if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
+      if (viewer === undefined) return detailAnswer(car, false)
+      return whenReady(cars.isOnWishlist(viewer, car.id), (wishlisted) =>
+        detailAnswer(car, wishlisted),
+      )
+    })
   return [
     {
       name: 'top_car',

@@ -1,6 +1,13 @@
 import { type Clock, stampText } from '../clock.ts'
 import { brandLogoPath, carPicturePath, type FleetBrand, type FleetCar } from './fleet.ts'
-import { containing, type Db, holdsText, type Statement } from '../db/database.ts'
+import {
+  containing,
+  type Db,
+  holdsText,
+  type Pending,
+  type Statement,
+  whenReady,
+} from '../db/database.ts'
 import { type JsonObject, Real } from '../http/json.ts'
 
 export type CarRow = {
@@ -129,11 +136,11 @@ export class CarStore {
     )
   }
 
-  brands(): Promise<BrandRow[]> {
+  brands(): Pending<BrandRow[]> {
     return this.allBrands.all()
   }
 
-  brand(id: number): Promise<BrandRow | undefined> {
+  brand(id: number): Pending<BrandRow | undefined> {
     return this.brandById.get(id)
   }
 
@@ -172,29 +179,30 @@ export class CarStore {
    * A car by id; rows are kept once read, since no instance changes the fleet while running
    * (the catalogue is seeded; a change to it is made with every instance stopped).
    */
-  async car(id: number): Promise<CarRow | undefined> {
+  car(id: number): Pending<CarRow | undefined> {
     const kept = this.carsRead.get(id)
     if (kept !== undefined) return kept
-    const row = await this.carById.get(id)
-    if (row !== undefined) this.carsRead.set(id, row)
-    return row
+    return whenReady(this.carById.get(id), (row) => {
+      if (row !== undefined) this.carsRead.set(id, row)
+      return row
+    })
   }
 
-  topCars(): Promise<CarRow[]> {
+  topCars(): Pending<CarRow[]> {
     return this.topDeals.all()
   }
 
-  availableCars(): Promise<CarRow[]> {
+  availableCars(): Pending<CarRow[]> {
     const now = this.clock()
     return this.available.all(now, now)
   }
 
-  carsOfBrand(brandId: number): Promise<CarRow[]> {
+  carsOfBrand(brandId: number): Pending<CarRow[]> {
     return this.byBrand.all(brandId)
   }
 
   /** Cars whose title or brand holds every one of the words, in any case. */
-  search(words: readonly string[]): Promise<CarRow[]> {
+  search(words: readonly string[]): Pending<CarRow[]> {
     return this.searchStatement(words.length).all(
       ...words.map((word) => containing(searchable(word))),
     )
@@ -211,8 +219,8 @@ export class CarStore {
     return statement
   }
 
-  async isOnWishlist(userId: number, carId: number): Promise<boolean> {
-    return (await this.onWishlist.get(userId, carId)) !== undefined
+  isOnWishlist(userId: number, carId: number): Pending<boolean> {
+    return whenReady(this.onWishlist.get(userId, carId), (row) => row !== undefined)
   }
 
   /** Puts the car on the customer's wishlist or takes it off; true when it is on it now. */
@@ -224,7 +232,7 @@ export class CarStore {
     })
   }
 
-  wishlistOf(userId: number): Promise<CarRow[]> {
+  wishlistOf(userId: number): Pending<CarRow[]> {
     return this.wishlist.all(userId)
   }
 }

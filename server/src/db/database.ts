@@ -6,12 +6,23 @@ export type BindParameters = SqlValue[] | Readonly<Record<string, unknown>>
 
 type Arguments<P extends BindParameters> = P extends SqlValue[] ? P : [P]
 
-/** A statement written once and run many times; its text is fixed, values travel apart. */
+/** A value at once, or a promise of it: an embedded engine answers in the same turn. */
+export type Pending<T> = T | Promise<T>
+
+/** `next` of the value, in the same turn when the value is there already. */
+export const whenReady = <T, U>(value: Pending<T>, next: (ready: T) => Pending<U>): Pending<U> =>
+  value instanceof Promise ? value.then(next) : next(value)
+
+/**
+ * A statement written once and run many times; its text is fixed, values travel apart. SQLite
+ * answers at once outside another request's transaction, PostgreSQL always later: `await` serves
+ * both, and a path that must not wait a turn can ask whether the answer is a promise.
+ */
 export interface Statement<P extends BindParameters = BindParameters, R = unknown> {
-  get(...params: Arguments<P>): Promise<R | undefined>
-  all(...params: Arguments<P>): Promise<R[]>
+  get(...params: Arguments<P>): Pending<R | undefined>
+  all(...params: Arguments<P>): Pending<R[]>
   /** `changes` counts the rows written. */
-  run(...params: Arguments<P>): Promise<{ changes: number }>
+  run(...params: Arguments<P>): Pending<{ changes: number }>
 }
 
 /**

@@ -4,6 +4,32 @@ import { describe, it } from 'node:test'
 import { openDatabase } from './open.ts'
 
 describe('the SQLite store', () => {
+  it('answers at once outside transactions, and after the open one ends inside one', async () => {
+    const db = await openDatabase({ dbPath: ':memory:' })
+    try {
+      const add = db.prepare<[string, number]>(
+        "INSERT INTO brands (title, logo, position) VALUES (?, 'logo.png', ?)",
+      )
+      const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM brands')
+      assert.deepEqual(count.get(), { n: 0 })
+      let finish: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (finish = resolve))
+      const writing = db.transaction(async () => {
+        await add.run('inside', 1)
+        await held
+      })
+      await new Promise((resolve) => setImmediate(resolve))
+      const waiting = count.get()
+      assert.ok(waiting instanceof Promise, 'a read from outside waits for the open transaction')
+      finish()
+      await writing
+      assert.deepEqual(await waiting, { n: 1 })
+      assert.deepEqual(count.get(), { n: 1 })
+    } finally {
+      await db.close()
+    }
+  })
+
   it('keeps a statement from outside out of an open transaction that is rolled back', async () => {
     const db = await openDatabase({ dbPath: ':memory:' })
     try {

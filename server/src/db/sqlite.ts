@@ -4,7 +4,7 @@ import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 
 import { TransactionContext } from './context.ts'
-import type { BindParameters, Engine, Statement } from './database.ts'
+import type { BindParameters, Engine, Pending, Statement } from './database.ts'
 
 /** How long a statement waits for another writer of the file before giving up. */
 const busyTimeoutMs = 100
@@ -26,7 +26,7 @@ class SqliteDb implements Engine {
 
   prepare<P extends BindParameters, R>(text: string): Statement<P, R> {
     const statement = this.connection.prepare<unknown[], R>(text)
-    // better-sqlite3 answers at once; the promise only gives both engines one shape.
+    // better-sqlite3 answers at once: a request with nothing to wait for skips the promise turns.
     return {
       get: (...params) => this.execute(() => statement.get(...params)),
       all: (...params) => this.execute(() => statement.all(...params)),
@@ -48,8 +48,13 @@ class SqliteDb implements Engine {
     return Number(this.connection.pragma('user_version', { simple: true }))
   }
 
-  private async execute<T>(work: () => T): Promise<T> {
+  private execute<T>(work: () => T): Pending<T> {
     // A statement from outside an open transaction waits for its end, so it never joins it.
+    if (this.open && this.inTransaction.current() !== true) return this.afterTransactions(work)
+    return work()
+  }
+
+  private async afterTransactions<T>(work: () => T): Promise<T> {
     while (this.open && this.inTransaction.current() !== true) await this.queue
     return work()
   }

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify'
 
 import { type JsonValue, toJsonText } from './json.ts'
+import { securityHeaders } from './security_headers.ts'
 
 /** Non-zero envelope codes of business refusals; the app shows "msg" and only tests for 0. */
 export const RefusalCode = {
@@ -42,7 +43,11 @@ export class WrittenAnswer {
 
   constructor(answer: Answer) {
     this.body = Buffer.from(envelopeText(answer))
-    this.headers = { ...answerHeaders, 'content-length': String(this.body.length) }
+    this.headers = {
+      ...answerHeaders,
+      ...securityHeaders,
+      'content-length': String(this.body.length),
+    }
   }
 }
 

@@ -24,6 +24,8 @@ function ipv6Groups(address: string): string[] {
  * subscriber is usually given a whole /64 and could take a new address for every request.
  */
 export function clientKeyOf(address: string): string {
+  // An IPv4 address, the common case, is its own key; it holds no colon.
+  if (!address.includes(':')) return address
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)
   if (mapped?.[1] !== undefined) return mapped[1]
   if (!isIPv6(address)) return address

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts'
-import type { Db } from '../db/database.ts'
+import type { Db, Pending } from '../db/database.ts'
 
 /** Most notifications one answer carries, newest first. */
 const maxListedMessages = 100
@@ -28,7 +28,7 @@ export class MessageStore {
     await this.insert.run(userId, title, content, at)
   }
 
-  of(userId: number): Promise<MessageRow[]> {
+  of(userId: number): Pending<MessageRow[]> {
     return this.list.all(userId)
   }
 }

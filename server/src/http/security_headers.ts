@@ -1,0 +1,35 @@
+import type { FastifyReply } from 'fastify'
+
+/**
+ * Headers on every answer: no type sniffing, no referrer, no cross-origin window handles, no
+ * legacy download or policy-file handling. The payment page writes its own content policy and
+ * may be framed by the app's origins (its CSP says which), so neither is set here; pictures are
+ * shown by the app's web origin, so they may be used cross-origin. Written once: setting them
+ * one by one on each response cost more than a kept answer's own work.
+ */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+}
+
+const strictTransport = 'max-age=31536000; includeSubDomains'
+
+/**
+ * Gives a reply the security headers: answers sent through Fastify take them from here, answers
+ * written straight to the response carry them already. HSTS only over TLS, where it means
+ * something; it goes on the response itself so that written answers carry it too.
+ */
+export function securityHeadersOf(secure: boolean): (reply: FastifyReply) => void {
+  if (!secure) return (reply) => void reply.headers(securityHeaders)
+  return (reply) => {
+    reply.headers(securityHeaders)
+    reply.raw.setHeader('strict-transport-security', strictTransport)
+  }
+}
