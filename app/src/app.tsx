@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack'
 import * as SplashScreen from 'expo-splash-screen'
-import { useEffect, useState, type ComponentType } from 'react'
+import { Activity, useEffect, useState, type ComponentType } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
@@ -30,6 +30,9 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
       {drawn ? generated.page() : null}
+      {generated.upcoming === undefined ? null : (
+        <Activity mode="hidden">{generated.upcoming()}</Activity>
+      )}
     </RouteSettingsContext.Provider>
   )
 }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native'
+
 import { Global } from '@/global'
 import { ApplicationPage } from '@/pages/application/view'
 import { SignInPage } from '@/pages/frame/sign_in/view'
@@ -46,6 +48,27 @@ describe('the route hook', () => {
       expect(shown.settings).toEqual({ name, arguments: { keyword: 'x' } })
     },
   )
+
+  describe('the screen drawn hidden under the splash', () => {
+    const platform = Platform.OS
+    afterEach(() => {
+      Platform.OS = platform
+    })
+
+    it.each([
+      ['web', false, Welcome],
+      ['web', true, undefined],
+      ['ios', false, undefined],
+    ] as const)('on %s with the welcome pages seen %p', async (os, welcomeSeen, upcoming) => {
+      Platform.OS = os
+      await startWith({ welcomeSeen, token: 'tok' })
+      const splash = AppPages.GenerateRouteSettings({ name: '/' })
+      expect(splash.page().type).toBe(Splash)
+      expect(splash.upcoming?.().type).toBe(upcoming)
+      // Only the splash has one.
+      expect(AppPages.GenerateRouteSettings({ name: '/welcome' }).upcoming).toBeUndefined()
+    })
+  })
 
   it('lists 25 routes and 22 containers, in table order', () => {
     expect(AppPages.Routes.map((row) => row.route)).toHaveLength(25)

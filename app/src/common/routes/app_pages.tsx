@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react'
+import { Platform } from 'react-native'
 
 import { HomePrefetch } from '@/common/apis/home_prefetch'
 import { Global } from '@/global'
@@ -69,9 +70,13 @@ export interface PageEntity {
 export interface GeneratedRoute {
   settings: RouteSettings
   page: () => ReactElement
+  /** The screen start-up routing shows next, to draw hidden beforehand. */
+  upcoming?: () => ReactElement
 }
 
 const signIn = () => <SignInPage />
+const welcome = () => <Welcome />
+const SPLASH = '/'
 const SIGN_IN = '/sign_in'
 const WELCOME = '/welcome'
 const APPLICATION = '/application'
@@ -91,6 +96,15 @@ const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
 // Sign-in starts Home's loads before the tab shell opens; only the route table knows Home.
 HomePrefetch.loadWith((context) => new HomeLogic(context).loadAll())
 
+/**
+ * On a first start in a browser the welcome pages follow the splash. Drawn hidden while the logo
+ * waits, at the lowest priority, their code and the page's first use of it are warm when they are
+ * shown, so the switch to them never holds the page for long.
+ */
+function welcomesNext(): boolean {
+  return Platform.OS === 'web' && AppPages.shownRoute(WELCOME) === WELCOME
+}
+
 let observer: RouteObservers | undefined
 const history: string[] = []
 
@@ -99,8 +113,8 @@ export const AppPages = {
   /** The route table, built afresh on every read. */
   get Routes(): PageEntity[] {
     return [
-      { route: '/', page: () => <Splash /> },
-      { route: '/welcome', page: () => <Welcome /> },
+      { route: SPLASH, page: () => <Splash /> },
+      { route: WELCOME, page: welcome },
       { route: '/sign_in', page: () => <SignInPage />, container: blocProvider(SignInBloc) },
       { route: '/register', page: () => <RegisterPage />, container: blocProvider(RegisterBloc) },
       { route: '/forget', page: () => <ForgetPage />, container: blocProvider(ForgetBloc) },
@@ -170,7 +184,10 @@ export const AppPages = {
   GenerateRouteSettings(settings: RouteSettings, origin: RouteOrigin = 'pushed'): GeneratedRoute {
     const shown = AppPages.shownRoute(settings.name, origin)
     const row = AppPages.Routes.find((candidate) => candidate.route === shown)
-    return { settings, page: row?.page ?? signIn }
+    const page = row?.page ?? signIn
+    return shown === SPLASH && welcomesNext()
+      ? { settings, page, upcoming: welcome }
+      : { settings, page }
   },
 
   /** The route of the screen the hook shows for a name: what the address bar names. */
