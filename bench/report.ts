@@ -275,6 +275,7 @@ function browserRows(all: Figures | undefined): Row[] {
   const megabytes = (bytes: unknown) => `${(num(bytes) / 1e6).toFixed(2)} MB`
   if ('ratio' in memory) {
     const without = obj(memory.withoutCompiledCode)
+    const browser = obj(memory.browserObjects)
     rows.push(
       {
         benchmark: 'memory: first cycle against the first Home, without compiled code',
@@ -283,6 +284,14 @@ function browserRows(all: Figures | undefined): Row[] {
         ratio: times(without.firstCycleRatio),
         goal: 'at most 1.1',
         met: num(without.firstCycleRatio) <= 1.1,
+      },
+      {
+        benchmark: "memory: the browser's own objects over the first cycle (beside)",
+        measured: megabytes(browser.referenceBytes),
+        baseline: `${megabytes(browser.homeBytes)} at the first Home`,
+        ratio: times(browser.firstCycleRatio),
+        goal: 'reported',
+        met: true,
       },
       {
         benchmark: `memory (${num(memory.details)} details, ${num(memory.tabSwitches)} tab switches)`,

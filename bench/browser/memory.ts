@@ -46,7 +46,7 @@ async function oneCycle(page: Page) {
  * JS heap after 50 car details and 20 tab switches, against the heap after one such cycle as a
  * warm-up: the first cycle also pays for V8 compiling and optimising the screens' code, which
  * is not what the app keeps. The heap of the first Home and the figures without compiled code
- * are reported beside.
+ * are reported beside, and the browser's own objects over the first cycle.
  */
 export async function memory(system: BrowserSystem) {
   const context = await system.newContext()
@@ -76,6 +76,11 @@ export async function memory(system: BrowserSystem) {
         endBytes: end.otherBytes,
         ratio: end.otherBytes / reference.otherBytes,
         firstCycleRatio: reference.otherBytes / home.otherBytes,
+      },
+      browserObjects: {
+        homeBytes: home.browserBytes,
+        referenceBytes: reference.browserBytes,
+        firstCycleRatio: reference.browserBytes / home.browserBytes,
       },
       snapshots: { home, reference, end },
     }

@@ -85,12 +85,14 @@ export async function heapAfterGc(page: Page): Promise<number> {
 }
 
 /**
- * The JS heap split from a heap snapshot (after a forced collection): V8's compiled code, which
- * grows as functions get hot, and everything else, which is what the app keeps.
+ * The heap of a snapshot (after a forced collection), split: V8's compiled code, which grows as
+ * functions get hot; the rest of V8's heap, which is what the app keeps; and the browser's own
+ * objects the snapshot lists beside them (DOM, the performance timeline, and the records DevTools
+ * keeps of every request while the bench is attached), which `usedSize` leaves out too.
  */
 export async function heapBreakdown(
   page: Page,
-): Promise<{ codeBytes: number; otherBytes: number }> {
+): Promise<{ codeBytes: number; otherBytes: number; browserBytes: number }> {
   const cdp = await page.context().newCDPSession(page)
   const chunks: string[] = []
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk))
@@ -111,12 +113,15 @@ export async function heapBreakdown(
   const sizeAt = fields.indexOf('self_size')
   let codeBytes = 0
   let otherBytes = 0
+  let browserBytes = 0
   for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
     const size = snapshot.nodes[node + sizeAt] ?? 0
-    if (typeNames[snapshot.nodes[node + typeAt] ?? -1] === 'code') codeBytes += size
+    const type = typeNames[snapshot.nodes[node + typeAt] ?? -1]
+    if (type === 'code') codeBytes += size
+    else if (type === 'native') browserBytes += size
     else otherBytes += size
   }
-  return { codeBytes, otherBytes }
+  return { codeBytes, otherBytes, browserBytes }
 }
 
 /** How many elements in the page match `selector`. */

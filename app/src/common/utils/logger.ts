@@ -1,4 +1,5 @@
-const DEVELOPER_LOG_LIMIT = 500
+// About the last few screens' container events: each line is held for the app's life.
+const DEVELOPER_LOG_LIMIT = 200
 const developerLines: string[] = []
 
 /**
