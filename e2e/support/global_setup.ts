@@ -1,4 +1,5 @@
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { MisbehavingProxy } from './proxy'
@@ -14,12 +15,18 @@ import {
 import { buildWeb } from '../../scripts/expo_export'
 
 /**
- * With QUORVEL_E2E_DATABASE=postgres, a throwaway PostgreSQL cluster for the reference server;
- * otherwise (the default) nothing, and the server keeps a fresh SQLite file.
+ * The reference server's database, removed by `stop`: with QUORVEL_E2E_DATABASE=postgres, a
+ * throwaway PostgreSQL cluster; otherwise (the default) a fresh SQLite file in a folder of its own.
  */
-async function postgresStore(): Promise<{ store: ServerStore; stop: () => void } | undefined> {
+async function freshStore(): Promise<{ store: ServerStore; stop: () => void }> {
   const engine = process.env.QUORVEL_E2E_DATABASE ?? 'sqlite'
-  if (engine === 'sqlite') return undefined
+  if (engine === 'sqlite') {
+    const folder = mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-'))
+    return {
+      store: join(folder, 'e2e.db'),
+      stop: () => rmSync(folder, { recursive: true, force: true }),
+    }
+  }
   if (engine !== 'postgres') throw new Error(`QUORVEL_E2E_DATABASE must be sqlite or postgres`)
   const { startCluster } = await import('../../scripts/postgres_cluster.mjs')
   const cluster = await startCluster()
@@ -37,7 +44,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serverPort = await freePort()
   const baseUrl = `http://127.0.0.1:${serverPort}/`
   const serverLines: string[] = []
-  const postgres = await postgresStore()
+  const database = await freshStore()
   // The server answers only the origins of the two web builds, so their ports are chosen first.
   const webPort = await freePort()
   const faultWebPort = await freePort()
@@ -45,7 +52,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     serverPort,
     serverLines,
     [loopbackOrigin(webPort), loopbackOrigin(faultWebPort)],
-    postgres?.store,
+    database.store,
   )
   // Written as it comes, so the last journey can read everything the server said.
   const serverLog = createWriteStream(runFiles.serverLog)
@@ -75,7 +82,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const exited = new Promise((resolve) => server.once('exit', resolve))
     server.kill('SIGTERM')
     await exited
-    postgres?.stop()
+    database.stop()
     serverLog.end()
   }
 }

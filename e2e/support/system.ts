@@ -1,8 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, statSync } from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
-import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { createGzip } from 'node:zlib'
 
@@ -45,14 +44,14 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 export type ServerStore = string | { readonly databaseUrl: string }
 
 /**
- * The reference server on `port` with a fresh SQLite file (or the file, or PostgreSQL database,
- * `store` names), answering the web builds served from `webOrigins`; its output lines are kept.
+ * The reference server on `port` with the SQLite file or the PostgreSQL database `store` names,
+ * answering the web builds served from `webOrigins`; its output lines are kept.
  */
 export async function startReferenceServer(
   port: number,
   lines: string[],
   webOrigins: readonly string[],
-  store: ServerStore = join(mkdtempSync(join(tmpdir(), 'quorvel-e2e-db-')), 'e2e.db'),
+  store: ServerStore,
 ): Promise<ChildProcess> {
   const database =
     typeof store === 'string' ? { QUORVEL_DB: store } : { QUORVEL_DATABASE_URL: store.databaseUrl }
