@@ -21,8 +21,7 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { startServer } = await import('../server/src/server.ts')
-const { loadConnectionsPerClient, startPostgresInstances } =
-  await import('./support/postgres_instances.mjs')
+const { startPostgresInstances } = await import('./support/postgres_instances.mjs')
 const { storm, stormLine } = await import('./support/storm.mjs')
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
@@ -31,6 +30,8 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 10)
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9)
 const turnSeconds = Number(process.env.BENCH_TURN_SECONDS ?? 3)
 const routesOnly = process.env.BENCH_ROUTES_ONLY === '1'
+// Every load process connects from 127.0.0.1: that one address stands for many customers.
+const loadConnectionsPerClient = 512
 const outDir = fileURLToPath(new URL('.out/', import.meta.url))
 const loadScript = fileURLToPath(new URL('support/load.mjs', import.meta.url))
 const bareScript = fileURLToPath(new URL('support/bare.mjs', import.meta.url))
@@ -263,7 +264,9 @@ async function stall(baseUrl) {
  * instance and with two instances under the load of two clients.
  */
 async function engineRows(sqliteUrl, sqliteViewer) {
-  const postgres = await startPostgresInstances(2)
+  const postgres = await startPostgresInstances(2, {
+    connectionsPerClient: loadConnectionsPerClient,
+  })
   if ('skipped' in postgres) {
     console.log(`PostgreSQL rows skipped: ${postgres.skipped}`)
     return { skipped: postgres.skipped, rows: [] }
@@ -311,7 +314,6 @@ async function engineRows(sqliteUrl, sqliteViewer) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
-// Every load process connects from 127.0.0.1: that one address stands for many customers.
 const server = await startServer({
   dbPath: join(dataDir, 'bench.db'),
   connectionsPerClient: loadConnectionsPerClient,

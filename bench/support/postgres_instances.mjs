@@ -9,10 +9,7 @@ import { postgresBinDir, startCluster } from '../../scripts/postgres_cluster.mjs
 
 const serverDir = fileURLToPath(new URL('../../server/', import.meta.url))
 
-/** The load comes from one loopback address, which stands for many customers. */
-export const loadConnectionsPerClient = 512
-
-function startInstance(databaseUrl) {
+function startInstance(databaseUrl, connectionsPerClient) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -21,7 +18,7 @@ function startInstance(databaseUrl) {
       HOST: '127.0.0.1',
       QUORVEL_DATABASE_URL: databaseUrl,
       QUORVEL_LOG_LEVEL: 'warn',
-      QUORVEL_CONNECTIONS_PER_CLIENT: String(loadConnectionsPerClient),
+      QUORVEL_CONNECTIONS_PER_CLIENT: String(connectionsPerClient),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -39,9 +36,10 @@ function startInstance(databaseUrl) {
 
 /**
  * `count` instances on one fresh database, started one after the other (the first seeds it);
- * `skipped` tells why there are none when PostgreSQL is not installed.
+ * `skipped` tells why there are none when PostgreSQL is not installed. Each lets one client address
+ * hold `connectionsPerClient` connections.
  */
-export async function startPostgresInstances(count) {
+export async function startPostgresInstances(count, { connectionsPerClient }) {
   if (postgresBinDir() === undefined) {
     return { skipped: "no PostgreSQL server found (install Debian's postgresql)" }
   }
@@ -63,7 +61,7 @@ export async function startPostgresInstances(count) {
     const url = new URL(cluster.url)
     url.pathname = '/quorvel_bench'
     for (let index = 0; index < count; index += 1) {
-      instances.push(await startInstance(url.toString()))
+      instances.push(await startInstance(url.toString(), connectionsPerClient))
     }
     return { baseUrls: instances.map(({ baseUrl }) => baseUrl), stop }
   } catch (error) {

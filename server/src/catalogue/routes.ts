@@ -24,11 +24,6 @@ class FixedAnswers {
     return this.written.get(key) ?? this.write(key, data)
   }
 
-  /** The answer kept under the key, if one was written. */
-  kept(key: string): WrittenAnswer | undefined {
-    return this.written.get(key)
-  }
-
   private async write(key: string, data: () => Promise<JsonValue>): Promise<WrittenAnswer> {
     const answer = new WrittenAnswer(success('OK', await data()))
     this.written.set(key, answer)
@@ -108,12 +103,7 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
     {
       name: 'detail',
       access: 'public',
-      handle(params, viewer) {
-        const id = idField(params, 'id', carNotFound)
-        // A visitor's answer has no wishlist mark to look up, so once written it is ready at once.
-        const visitorAnswer = viewer === undefined ? fixed.kept(detailKey(id, false)) : undefined
-        return visitorAnswer ?? detail(id, viewer)
-      },
+      handle: (params, viewer) => detail(idField(params, 'id', carNotFound), viewer),
     },
     {
       name: 'add_wishlist',

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 
 /**
  * Headers on every answer: no type sniffing, no referrer, no cross-origin window handles, no
@@ -22,14 +22,18 @@ export const securityHeaders: Readonly<Record<string, string>> = {
 const strictTransport = 'max-age=31536000; includeSubDomains'
 
 /**
- * Gives a reply the security headers: answers sent through Fastify take them from here, answers
- * written straight to the response carry them already. HSTS only over TLS, where it means
- * something; it goes on the response itself so that written answers carry it too.
+ * Sends the security headers with every answer. Answers written straight to the response carry
+ * them already, so only those Fastify sends take them, as they are sent. HSTS only over TLS,
+ * where it means something; it goes on the response itself so that written answers carry it too.
  */
-export function securityHeadersOf(secure: boolean): (reply: FastifyReply) => void {
-  if (!secure) return (reply) => void reply.headers(securityHeaders)
-  return (reply) => {
+export function sendSecurityHeaders(app: FastifyInstance, secure: boolean): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(securityHeaders)
+    done(null, payload)
+  })
+  if (!secure) return
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.raw.setHeader('strict-transport-security', strictTransport)
-  }
+    done()
+  })
 }
