@@ -87,6 +87,13 @@ const cases = [
   },
 ]
 
+/**
+ * Bare JSON.parse, giving its record count as the readers do: a sample keeps only a number, so
+ * neither side's 2 MB of records is still alive (and in the collector's way) in the next sample.
+ */
+const parsedCount = (text: string): number | undefined =>
+  (JSON.parse(text) as { data?: unknown[] }).data?.length
+
 const gc = (globalThis as { gc?: () => void }).gc
 let sink: unknown
 
@@ -102,17 +109,17 @@ function measure({ name, reader, text, read }: (typeof cases)[number]) {
   const parse: number[] = []
   const readers: number[] = []
   for (let round = 0; round < 5; round += 1) {
-    timed(() => JSON.parse(text))
+    timed(() => parsedCount(text))
     timed(() => read(text))
   }
   // Interleaved, so that a slow moment of the machine hits both sides alike.
   for (let round = 0; round < rounds; round += 1) {
     if (round % 2 === 0) {
-      parse.push(timed(() => JSON.parse(text)))
+      parse.push(timed(() => parsedCount(text)))
       readers.push(timed(() => read(text)))
     } else {
       readers.push(timed(() => read(text)))
-      parse.push(timed(() => JSON.parse(text)))
+      parse.push(timed(() => parsedCount(text)))
     }
   }
   return {
