@@ -61,13 +61,15 @@ test.describe('wide windows', () => {
     }
   })
 
-  test('narrower windows draw whole, and a resize keeps what the screen holds', async ({
+  test('narrower windows draw whole, and a resize rescales the screen and keeps what it holds', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.addInitScript(() => localStorage.setItem('device_first_open', 'true'))
     await openApp(page)
     await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 5000 })
+    const greeting = 'Hi, Welcome Back! 👋'
+    const wideGreeting = await fontSizeOf(page, greeting)
     await page.getByRole('textbox', { name: 'Email Address' }).fill('kept@quorvel.test')
     await page.setViewportSize({ width: 375, height: 812 })
     expect(await page.getByTestId('phone-column').boundingBox()).toEqual({
@@ -76,6 +78,8 @@ test.describe('wide windows', () => {
       width: 375,
       height: 812,
     })
+    // Text sizes follow the column's width: 430 px before, 375 px now.
+    await expect.poll(() => fontSizeOf(page, greeting)).toBeCloseTo((wideGreeting * 375) / 430, 1)
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveValue(
       'kept@quorvel.test',
     )

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store'
 import * as SplashScreen from 'expo-splash-screen'
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native'
 
+import { designScale } from '@/common/utils/design_units'
 import { Global } from '@/global'
 import { Root } from '@/main'
 
@@ -87,6 +89,31 @@ describe('the native splash', () => {
     expect(logLines(lines)).toEqual([
       '****** start-up failed: the store could not be opened (Error). isError: [false]',
     ])
+    unmount()
+  })
+})
+
+describe('the app frame', () => {
+  const window = Dimensions.get('window')
+  const screenSize = Dimensions.get('screen')
+  afterEach(() => act(() => Dimensions.set({ window, screen: screenSize })))
+
+  it('watches the window once, and rescales what the root draws when the window changes', async () => {
+    await clearDevice()
+    captureConsole()
+    jest.spyOn(Global, 'init').mockRejectedValueOnce(new TypeError('store closed'))
+    const watch = jest.spyOn(Dimensions, 'addEventListener')
+    const { unmount } = render(<Root />)
+    await flush()
+    const title = screen.getByText('Something went wrong')
+    const fontSize = () => (StyleSheet.flatten(title.props.style) as TextStyle).fontSize
+    expect(fontSize()).toBe(designScale(window.width, window.height).sp(20))
+    // The error screen's title and its button both draw in design units.
+    expect(watch.mock.calls.filter(([event]) => event === 'change')).toHaveLength(1)
+
+    const wider = { ...window, width: window.width * 2 }
+    act(() => Dimensions.set({ window: wider, screen: screenSize }))
+    expect(fontSize()).toBe(designScale(wider.width, wider.height).sp(20))
     unmount()
   })
 })

@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentType } from 'react'
 import { startApp } from '@/app'
 import { Logger } from '@/common/utils/logger'
 import { startUpFailureText } from '@/common/utils/start_up_failure'
+import { AppFrame } from '@/common/widgets/app_frame'
 import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
 
 // The native splash stays through start-up; a failure only means it hides on its own.
@@ -32,12 +33,14 @@ export function Root() {
     }
   }, [startUp])
   return (
-    <RootErrorBoundary>
-      {startUp.state === 'ready' ? <startUp.App /> : null}
-      {startUp.state === 'failed' ? (
-        <ErrorScreen onReload={() => setStartUp({ state: 'starting' })} />
-      ) : null}
-    </RootErrorBoundary>
+    <AppFrame>
+      <RootErrorBoundary>
+        {startUp.state === 'ready' ? <startUp.App /> : null}
+        {startUp.state === 'failed' ? (
+          <ErrorScreen onReload={() => setStartUp({ state: 'starting' })} />
+        ) : null}
+      </RootErrorBoundary>
+    </AppFrame>
   )
 }
 

@@ -5,8 +5,8 @@ import { Logger } from '@/common/utils/logger'
 import { evaluateInTurns, watchDefinedModules } from '@/common/utils/module_turns'
 import { noteSplashDrawn } from '@/common/utils/splash_clock'
 import { failureName, startUpFailureText } from '@/common/utils/start_up_failure'
+import { AppFrame } from '@/common/widgets/app_frame'
 import { ErrorScreen, RootErrorBoundary } from '@/common/widgets/error_screen'
-import { PhoneColumn } from '@/common/widgets/phone_column'
 import { SplashScreen } from '@/pages/frame/splash/widget'
 
 type Arrival = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; App: ComponentType }
@@ -74,11 +74,11 @@ function WebEntry() {
 
 function WebRoot() {
   return (
-    <PhoneColumn>
+    <AppFrame>
       <RootErrorBoundary>
         <WebEntry />
       </RootErrorBoundary>
-    </PhoneColumn>
+    </AppFrame>
   )
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react'
-import { useWindowDimensions } from 'react-native'
+import { Dimensions } from 'react-native'
 
 const DESIGN_WIDTH = 375
 const DESIGN_HEIGHT = 812
@@ -32,16 +32,19 @@ export function designScale(width: number, height: number): DesignScale {
 
 const FrameContext = createContext<FrameSize | undefined>(undefined)
 
-/** Sets the frame the screens below it draw in; without one they draw in the window. */
+/** Sets the frame the screens below it draw in. */
 export const DesignFrameProvider = FrameContext.Provider
 
-/** The size of the frame the app draws in; components using it redraw when it changes. */
+/**
+ * The size of the frame the app draws in; components using it redraw when it changes. The app's
+ * frame watches the window once for all of them, and redraws them only when the frame itself
+ * changes; drawn outside it (a widget alone), the window as it is now.
+ */
 export function useDesignFrame(): FrameSize {
-  const window = useWindowDimensions()
-  return useContext(FrameContext) ?? window
+  return useContext(FrameContext) ?? Dimensions.get('window')
 }
 
-/** The scale of the current frame; components using it redraw when the window resizes. */
+/** The scale of the current frame; components using it redraw when the frame resizes. */
 export function useDesignScale(): DesignScale {
   const { width, height } = useDesignFrame()
   return useMemo(() => designScale(width, height), [width, height])

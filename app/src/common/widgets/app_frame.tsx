@@ -8,12 +8,18 @@ import { DesignFrameProvider } from '@/common/utils/design_units'
 const PHONE_MAX_WIDTH = 430
 
 /**
- * On the web build the app draws in a centred column at most a phone wide, and design units
- * follow the column; phones draw in the whole window.
+ * The frame design units follow, the one place that watches the window: on a phone the whole
+ * window; on the web build a centred column at most a phone wide.
  */
-export function PhoneColumn({ children }: { children: ReactNode }) {
-  if (Platform.OS !== 'web') return children
+export function AppFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <WindowFrame>{children}</WindowFrame>
   return <WebColumn>{children}</WebColumn>
+}
+
+function WindowFrame({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions()
+  const frame = useMemo(() => ({ width, height }), [width, height])
+  return <DesignFrameProvider value={frame}>{children}</DesignFrameProvider>
 }
 
 function WebColumn({ children }: { children: ReactNode }) {
