@@ -39,11 +39,17 @@ export async function timeToDrawn(
   await page.evaluate((wanted) => {
     const bench = window as BenchWindow
     bench.benchDrawn = new Promise<number>((resolve, reject) => {
+      // Cleared once drawn: a pending timer would keep this watch in the heap the bench measures.
+      const giveUp = setTimeout(
+        () => reject(new Error(`not drawn in 30 s: ${wanted.join(', ')}`)),
+        30_000,
+      )
       const onTap = () => {
         removeEventListener('click', onTap, true)
         const tapAt = performance.now()
         const check = () => {
           if (wanted.every((selector) => document.querySelector(selector) !== null)) {
+            clearTimeout(giveUp)
             resolve(performance.now() - tapAt)
           } else {
             requestAnimationFrame(check)
@@ -53,7 +59,6 @@ export async function timeToDrawn(
       }
       // Capture on the window runs before the app's own handlers see the click.
       addEventListener('click', onTap, true)
-      setTimeout(() => reject(new Error(`not drawn in 30 s: ${wanted.join(', ')}`)), 30_000)
     })
   }, selectors)
   await tap()
