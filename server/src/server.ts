@@ -44,7 +44,7 @@ import {
 import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
-import { sendSecurityHeaders } from './http/security_headers.ts'
+import { sendSecurityHeaders, sendStrictTransport } from './http/security_headers.ts'
 import { messageEndpoints } from './messages/routes.ts'
 import { MessageStore } from './messages/store.ts'
 import { bookingEndpoints } from './orders/routes.ts'
@@ -340,10 +340,12 @@ async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
 
   app.addHook('onClose', () => db.close())
   handleErrors(app, db)
-  sendSecurityHeaders(app, options.tls !== undefined)
-  // One hook for both, since every request passes it.
+  sendSecurityHeaders(app)
+  const secure = options.tls !== undefined
+  // One hook for all three, since every request passes it.
   app.addHook('onRequest', (request, reply, done) => {
     forgetUnusedContentType(request)
+    if (secure) sendStrictTransport(reply)
     if (!answerCors(request, reply, origins)) done()
   })
   registerEndpoints(

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 /**
  * Headers on every answer: no type sniffing, no referrer, no cross-origin window handles, no
@@ -22,18 +22,20 @@ export const securityHeaders: Readonly<Record<string, string>> = {
 const strictTransport = 'max-age=31536000; includeSubDomains'
 
 /**
- * Sends the security headers with every answer. Answers written straight to the response carry
- * them already, so only those Fastify sends take them, as they are sent. HSTS only over TLS,
- * where it means something; it goes on the response itself so that written answers carry it too.
+ * Sends the security headers with every answer Fastify sends, as it is sent; answers written
+ * straight to the response carry them already.
  */
-export function sendSecurityHeaders(app: FastifyInstance, secure: boolean): void {
+export function sendSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(securityHeaders)
     done(null, payload)
   })
-  if (!secure) return
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.raw.setHeader('strict-transport-security', strictTransport)
-    done()
-  })
+}
+
+/**
+ * HSTS, for TLS only, where it means something: on the response itself, so that written
+ * answers carry it too.
+ */
+export function sendStrictTransport(reply: FastifyReply): void {
+  reply.raw.setHeader('strict-transport-security', strictTransport)
 }
