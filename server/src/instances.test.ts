@@ -158,6 +158,7 @@ describe('two instances on one database', () => {
     for (const server of servers) {
       for (const token of [onFirst, onSecond]) {
         assert.equal((await server.post('api/my_address', undefined, token)).status, 401)
+        assert.equal((await server.post('api/detail', { id: 1 }, token)).status, 401)
       }
     }
     assert.ok(await second.signIn(email, 'new-secret'))

@@ -1,7 +1,7 @@
 import { hash, randomBytes } from 'node:crypto'
 
 import type { Clock } from '../clock.ts'
-import { type Db, type Pending, type Statement, whenReady } from '../db/database.ts'
+import { type Db, type Pending, type SqlValue, type Statement, whenReady } from '../db/database.ts'
 
 export type UserRow = {
   id: number
@@ -157,6 +157,22 @@ export class TokenStore {
   /** The customer a token belongs to, or undefined when it is unknown, revoked or expired. */
   customerOf(token: string): Pending<number | undefined> {
     return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.user_id)
+  }
+
+  /**
+   * A read of the token's customer's own rows in the statement that checks the token, for a busy
+   * endpoint that cannot afford two reads: `value` is SQL over `customer`, the token's customer,
+   * with its own "?" marks. It reads undefined when the token is unknown, revoked or expired.
+   */
+  prepareCustomerRead<P extends SqlValue[], V>(
+    value: string,
+  ): (token: string, ...params: P) => Pending<V | undefined> {
+    const read = this.db.prepare<SqlValue[], { value: V }>(
+      `SELECT ${value} AS value FROM (
+         SELECT user_id AS customer FROM tokens WHERE token_hash = ? AND expires_at > ?) AS viewer`,
+    )
+    return (token, ...params) =>
+      whenReady(read.get(...params, secretHash(token), this.clock()), (row) => row?.value)
   }
 
   /** Ends the one session of the token; nothing happens for a token unknown or revoked already. */

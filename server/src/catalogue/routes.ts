@@ -1,9 +1,11 @@
-import { carRecord, CarStore, maxSearchWords, type CarRow } from './store.ts'
+import { carRecord, CarStore, maxSearchWords, onWishlistOfCustomer, type CarRow } from './store.ts'
+import type { TokenStore } from '../account/store.ts'
 import { whenReady } from '../db/database.ts'
 import { Refusal, RefusalCode, success, WrittenAnswer } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
-import { idField } from '../http/fields.ts'
+import { idField, idOf } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
+import type { QueryParams } from '../http/query.ts'
 
 const carNotFound = 'This car is not in our fleet.'
 const maxSearchLength = 100
@@ -44,19 +46,25 @@ function searchWords(text: string): string[] {
     .slice(0, maxSearchWords)
 }
 
-export function catalogueEndpoints(cars: CarStore): Endpoint[] {
+export function catalogueEndpoints(cars: CarStore, tokens: TokenStore): Endpoint[] {
   const fixed = new FixedAnswers()
-  const detailAnswer = (car: CarRow, wishlisted: boolean) =>
-    fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
   // Every step answers in the same turn when the store can, as most signed-in details do.
-  const detail = (id: number, viewer: number | undefined) =>
+  const detail = (id: number, wishlisted: boolean) =>
     whenReady(cars.car(id), (car) => {
       if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-      if (viewer === undefined) return detailAnswer(car, false)
-      return whenReady(cars.isOnWishlist(viewer, car.id), (wishlisted) =>
-        detailAnswer(car, wishlisted),
-      )
+      return fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
     })
+  // The busiest signed-in read: the token and the wishlist mark in one statement.
+  const wishlistMark = tokens.prepareCustomerRead<[number], number>(onWishlistOfCustomer)
+  const signedInDetail = (params: QueryParams, token: string) => {
+    const id = idOf(params, 'id')
+    // No car has id 0: the token is checked even so, and a bad one answered first.
+    return whenReady(wishlistMark(token, id ?? 0), (mark) => {
+      if (mark === undefined) return undefined
+      if (id === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
+      return detail(id, mark === 1)
+    })
+  }
   return [
     {
       name: 'top_car',
@@ -103,7 +111,8 @@ export function catalogueEndpoints(cars: CarStore): Endpoint[] {
     {
       name: 'detail',
       access: 'public',
-      handle: (params, viewer) => detail(idField(params, 'id', carNotFound), viewer),
+      handle: (params) => detail(idField(params, 'id', carNotFound), false),
+      handleSignedIn: signedInDetail,
     },
     {
       name: 'add_wishlist',
