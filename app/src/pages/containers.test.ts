@@ -380,7 +380,10 @@ describe('screen state containers', () => {
 
       await send(bloc, events[0], events[1])
 
-      expect(fieldsOf(bloc.state)[field]).toBe(values[1])
+      // A reloaded list may keep the records it shares with the list before: its contents count.
+      const kept = fieldsOf(bloc.state)[field]
+      if (Array.isArray(values[1])) expect(kept).toStrictEqual(values[1])
+      else expect(kept).toBe(values[1])
     },
   )
 

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/common/utils/bloc'
 import { LatestRequest } from '@/common/utils/latest_request'
+import { sharedList } from '@/common/utils/shared_list'
 
 import { BookingChanged, type BookingEvent, TabChanged } from './event'
 import { BookingState } from './state'
@@ -15,7 +16,8 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
   }
 
   private _onBookingChanged(event: BookingChanged, emit: Emitter<BookingState>): void {
-    emit(this.state.copyWith({ booking: event.booking, savedAt: event.savedAt, answered: true }))
+    const booking = sharedList(this.state.booking, event.booking)
+    emit(this.state.copyWith({ booking, savedAt: event.savedAt, answered: true }))
   }
 
   private _onTabChanged(event: TabChanged, emit: Emitter<BookingState>): void {

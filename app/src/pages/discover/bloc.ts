@@ -1,5 +1,6 @@
 import { withSavedTime } from '@/common/services/kept_answers'
 import { Bloc, type Emitter } from '@/common/utils/bloc'
+import { sharedList } from '@/common/utils/shared_list'
 
 import { AvailableChanged, BrandChanged, type DiscoverEvent, TopChanged } from './event'
 import { DiscoverState } from './state'
@@ -15,7 +16,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   private _onBrandChanged(event: BrandChanged, emit: Emitter<DiscoverState>): void {
     emit(
       this.state.copyWith({
-        brandList: event.brandList,
+        brandList: sharedList(this.state.brandList, event.brandList),
         saved: withSavedTime(this.state.saved, 'brand', event.savedAt),
       }),
     )
@@ -24,7 +25,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   private _onAvailableChanged(event: AvailableChanged, emit: Emitter<DiscoverState>): void {
     emit(
       this.state.copyWith({
-        availableList: event.availableList,
+        availableList: sharedList(this.state.availableList, event.availableList),
         saved: withSavedTime(this.state.saved, 'available', event.savedAt),
       }),
     )
@@ -33,7 +34,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   private _onTopChanged(event: TopChanged, emit: Emitter<DiscoverState>): void {
     emit(
       this.state.copyWith({
-        topList: event.topList,
+        topList: sharedList(this.state.topList, event.topList),
         saved: withSavedTime(this.state.saved, 'top', event.savedAt),
       }),
     )

@@ -105,6 +105,28 @@ describe('the Home tab', () => {
     },
   )
 
+  it('draws none of its cards again when the tab is shown again with the same cars', async () => {
+    const requests = jest.spyOn(HomeAPI, 'availableCar')
+    const golf = carJson({ id: 12, title: 'Golf' })
+    scriptLists({ ...firstLists, 'api/available_car': envelope(0, [carJson({ id: 11 }), golf]) })
+    await openHome()
+    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }))
+    await answered(requests, 2)
+    scriptLists({
+      'api/available_car': envelope(0, [carJson({ id: 11 }), { ...golf, title: 'Golf GTI' }]),
+    })
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
+    const cards = () => strip('home-available').getAllByTestId('car-card')
+    const drawnFirst = cards().map((card) => card.props)
+    await answered(requests, 3)
+
+    expect(strip('home-available').getByText('Golf GTI')).toBeTruthy()
+    const [same, changed] = cards()
+    expect(same?.props).toBe(drawnFirst[0])
+    expect(changed?.props).not.toBe(drawnFirst[1])
+  })
+
   const outcomes = [
     { outcome: 'a refusal', answer: envelope(1, [], 'no'), logLine: undefined },
     { outcome: 'an absent code', answer: { body: { msg: 'odd' } }, logLine: undefined },
