@@ -73,8 +73,13 @@ describe('payment cards', () => {
       columns.some((name) => /cvv|security/.test(name)),
       false,
     )
-    const rows = await server.database.rows('SELECT * FROM cards')
-    assert.doesNotMatch(JSON.stringify(rows), /8642|55555555/)
+    // Value by value: the times are numbers that may hold the CVV's digits by chance.
+    const values = (await server.database.rows('SELECT * FROM cards')).flatMap((row) =>
+      Object.values(row as Record<string, unknown>),
+    )
+    for (const value of values) {
+      assert.doesNotMatch(String(value), typeof value === 'string' ? /8642|55555555/ : /^8642$/)
+    }
   })
 
   const refused: [string, Partial<typeof visa>][] = [
