@@ -110,6 +110,10 @@ export const secretHash = (secret: string): string => hash('sha256', secret)
 /** A random URL-safe secret of 32 bytes. */
 export const newSecret = (): string => randomBytes(32).toString('base64url')
 
+/** The customer of a token, by its hash, while it has not expired at the time given. */
+const customerOfToken =
+  'SELECT user_id AS customer FROM tokens WHERE token_hash = ? AND expires_at > ?'
+
 /** Bearer tokens: random, kept only as hashes, valid until they expire or are revoked. */
 export class TokenStore {
   private readonly holdCustomer
@@ -131,9 +135,7 @@ export class TokenStore {
     this.insert = db.prepare<[string, number, number, number]>(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
-    this.find = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
-    )
+    this.find = db.prepare<[string, number], { customer: number }>(customerOfToken)
     this.prune = db.prepare<[number, number, number, number]>(
       `DELETE FROM tokens WHERE user_id = ? AND (expires_at <= ? OR token_hash NOT IN (
          SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC LIMIT ?))`,
@@ -156,7 +158,7 @@ export class TokenStore {
 
   /** The customer a token belongs to, or undefined when it is unknown, revoked or expired. */
   customerOf(token: string): Pending<number | undefined> {
-    return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.user_id)
+    return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.customer)
   }
 
   /**
@@ -168,8 +170,7 @@ export class TokenStore {
     value: string,
   ): (token: string, ...params: P) => Pending<V | undefined> {
     const read = this.db.prepare<SqlValue[], { value: V }>(
-      `SELECT ${value} AS value FROM (
-         SELECT user_id AS customer FROM tokens WHERE token_hash = ? AND expires_at > ?) AS viewer`,
+      `SELECT ${value} AS value FROM (${customerOfToken}) AS viewer`,
     )
     return (token, ...params) =>
       whenReady(read.get(...params, secretHash(token), this.clock()), (row) => row?.value)

@@ -51,7 +51,7 @@ function checkText(raw: string, rule: TextRule): string {
   return value
 }
 
-/** A positive record id, or undefined when the parameter is none. */
+/** A positive record id, or undefined when the parameter is not one. */
 export function idOf(params: QueryParams, name: string): number | undefined {
   const raw = params.text(name)
   const id = raw !== undefined && /^[0-9]{1,15}$/.test(raw) ? Number(raw) : 0
