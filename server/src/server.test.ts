@@ -2,9 +2,10 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 
 import { dayMs } from './clock.ts'
+import { RefusalCode } from './http/answer.ts'
 import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
 import { BrandResponseEntity } from '../../app/src/common/entities/brand.ts'
-import { CarResponseEntity } from '../../app/src/common/entities/car.ts'
+import { CarDetailResponseEntity, CarResponseEntity } from '../../app/src/common/entities/car.ts'
 import { demo, ManualClock, TestServer } from '../test/support.ts'
 
 const customerEndpoints = [
@@ -88,12 +89,37 @@ describe('protocol', () => {
     assert.equal(malformed.status, 401)
   })
 
+  it("checks a car detail's token in its own read, and answers a bad token before a bad id", async () => {
+    const token = await server.signUp('looker@example.test')
+    const revoked = await server.signIn('looker@example.test', 'secret-1')
+    await server.post('api/logout', undefined, revoked)
+    const bearer = (value: string) => ({ authorization: `Bearer ${value}` })
+    const cases: [string, number | string, Record<string, string>, number, number][] = [
+      ['a valid token', 3, bearer(token), 200, 0],
+      ['a valid token and an unknown car', 4040, bearer(token), 200, RefusalCode.notFound],
+      ['a valid token and an unreadable id', 'x', bearer(token), 200, RefusalCode.notFound],
+      ['a revoked token', 3, bearer(revoked), 401, 401],
+      ['an unknown token', 3, bearer('not-a-token'), 401, 401],
+      ['an unknown token and an unreadable id', 'x', bearer('not-a-token'), 401, 401],
+      ['a malformed header', 3, { authorization: 'Basic ZGVtbzpkZW1v' }, 401, 401],
+      ['no token', 3, {}, 200, 0],
+    ]
+    for (const [what, id, headers, status, code] of cases) {
+      const reply = await server.request(`api/detail?id=${id}`, { method: 'POST', headers })
+      const answer = CarDetailResponseEntity.fromJson(reply.json)
+      assert.deepEqual([reply.status, answer.code], [status, code], what)
+      if (code === 0) assert.equal(answer.data?.id, 3, what)
+    }
+  })
+
   it('answers 401 once a token has expired, on customer and catalogue endpoints alike', async () => {
     const token = await server.signIn(demo.email, demo.password)
     assert.equal((await server.post('api/message', undefined, token)).status, 200)
+    assert.equal((await server.post('api/detail', { id: 1 }, token)).status, 200)
     clock.advance(dayMs + 1)
     assert.equal((await server.post('api/message', undefined, token)).status, 401)
     assert.equal((await server.post('api/top_car', undefined, token)).status, 401)
+    assert.equal((await server.post('api/detail', { id: 1 }, token)).status, 401)
   })
 
   for (const [path, read] of catalogueEndpoints) {

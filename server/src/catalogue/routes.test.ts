@@ -9,9 +9,7 @@ import {
 } from '../../../app/src/common/entities/base.ts'
 import { BrandResponseEntity } from '../../../app/src/common/entities/brand.ts'
 import { CarDetailResponseEntity, CarResponseEntity } from '../../../app/src/common/entities/car.ts'
-import { demo, ManualClock, TestServer } from '../../test/support.ts'
-import { dayMs } from '../clock.ts'
-import { RefusalCode } from '../http/answer.ts'
+import { demo, TestServer } from '../../test/support.ts'
 
 describe('catalogue', () => {
   let server: TestServer
@@ -203,49 +201,5 @@ describe('catalogue', () => {
       (await server.post('api/add_wishlist', { id: 777 }, token)).json,
     )
     assert.notEqual(answer.code, 0)
-  })
-})
-
-describe("a car's detail with a token", () => {
-  const clock = new ManualClock()
-  let server: TestServer
-
-  before(async () => {
-    server = await TestServer.start({ clock: clock.read, tokenLifetimeMs: dayMs })
-  })
-  after(() => server.close())
-
-  const detail = async (id: number | string, headers: Record<string, string>) => {
-    const reply = await server.request(`api/detail?id=${id}`, { method: 'POST', headers })
-    return { status: reply.status, answer: CarDetailResponseEntity.fromJson(reply.json) }
-  }
-  const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
-
-  it('is checked like any token, and a bad token is answered before a bad id', async () => {
-    const token = await server.signUp('looker@example.test')
-    const revoked = await server.signIn('looker@example.test', 'secret-1')
-    await server.post('api/logout', undefined, revoked)
-    const cases: [string, number | string, Record<string, string>, number, number][] = [
-      ['a valid token', 3, bearer(token), 200, 0],
-      ['a valid token and an unknown car', 4040, bearer(token), 200, RefusalCode.notFound],
-      ['a valid token and an unreadable id', 'x', bearer(token), 200, RefusalCode.notFound],
-      ['a revoked token', 3, bearer(revoked), 401, 401],
-      ['an unknown token', 3, bearer('not-a-token'), 401, 401],
-      ['an unknown token and an unreadable id', 'x', bearer('not-a-token'), 401, 401],
-      ['a malformed header', 3, { authorization: 'Basic ZGVtbzpkZW1v' }, 401, 401],
-      ['no token', 3, {}, 200, 0],
-    ]
-    for (const [what, id, headers, status, code] of cases) {
-      const { status: sent, answer } = await detail(id, headers)
-      assert.deepEqual([sent, answer.code], [status, code], what)
-      if (code === 0) assert.equal(answer.data?.id, 3, what)
-    }
-  })
-
-  it('answers 401 once the token has expired', async () => {
-    const token = await server.signUp('late-looker@example.test')
-    assert.equal((await detail(1, bearer(token))).status, 200)
-    clock.advance(dayMs + 1)
-    assert.equal((await detail(1, bearer(token))).status, 401)
   })
 })
