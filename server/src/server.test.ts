@@ -101,6 +101,8 @@ describe('protocol', () => {
       ['a revoked token', 3, bearer(revoked), 401, 401],
       ['an unknown token', 3, bearer('not-a-token'), 401, 401],
       ['an unknown token and an unreadable id', 'x', bearer('not-a-token'), 401, 401],
+      ['a valid token and a control character', '%01', bearer(token), 200, 1],
+      ['an unknown token and a control character', '%01', bearer('not-a-token'), 401, 401],
       ['a malformed header', 3, { authorization: 'Basic ZGVtbzpkZW1v' }, 401, 401],
       ['no token', 3, {}, 200, 0],
     ]

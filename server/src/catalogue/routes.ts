@@ -5,7 +5,7 @@ import { Refusal, RefusalCode, success, WrittenAnswer } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
 import { idField, idOf } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
-import type { QueryParams } from '../http/query.ts'
+import { type QueryParams, UnusableTextError } from '../http/query.ts'
 
 const carNotFound = 'This car is not in our fleet.'
 const maxSearchLength = 100
@@ -35,6 +35,16 @@ class FixedAnswers {
 
 const detailKey = (carId: number, wishlisted: boolean) => `car ${carId} ${wishlisted}`
 
+/** The car's id, or undefined for one that cannot be read; `idField` says why. */
+function readableId(params: QueryParams): number | undefined {
+  try {
+    return idOf(params, 'id')
+  } catch (error) {
+    if (error instanceof UnusableTextError) return undefined
+    throw error
+  }
+}
+
 /** The words of a search text; blank text has none. */
 function searchWords(text: string): string[] {
   if ([...text].length > maxSearchLength) {
@@ -57,12 +67,11 @@ export function catalogueEndpoints(cars: CarStore, tokens: TokenStore): Endpoint
   // The busiest signed-in read: the token and the wishlist mark in one statement.
   const wishlistMark = tokens.prepareCustomerRead<[number], number>(onWishlistOfCustomer)
   const signedInDetail = (params: QueryParams, token: string) => {
-    const id = idOf(params, 'id')
+    const id = readableId(params)
     // No car has id 0: the token is checked even so, and a bad one answered first.
     return whenReady(wishlistMark(token, id ?? 0), (mark) => {
       if (mark === undefined) return undefined
-      if (id === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-      return detail(id, mark === 1)
+      return detail(id ?? idField(params, 'id', carNotFound), mark === 1)
     })
   }
   return [
