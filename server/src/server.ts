@@ -41,7 +41,7 @@ import {
   refuseConnect,
   refuseOtherMethods,
 } from './http/edges.ts'
-import type { Endpoint, PublicEndpoint, SignedInResult } from './http/endpoint.ts'
+import type { Endpoint } from './http/endpoint.ts'
 import { registerPictures } from './http/pictures.ts'
 import { MalformedQueryError, pathOf, QueryParams } from './http/query.ts'
 import { sendSecurityHeaders, sendStrictTransport } from './http/security_headers.ts'
@@ -112,10 +112,11 @@ function bearerOf(request: FastifyRequest): string | undefined | 'invalid' {
 }
 
 /**
- * The customer of a request's token: undefined without one, 'invalid' for a bad or expired one.
- * Only a well-formed token is looked up in the database, so only then may the answer be a promise.
+ * The customer of a request: undefined without a token, 'invalid' for a bad or expired one. Only
+ * a well-formed token is looked up in the database, so only then may the answer be a promise.
  */
-function viewerOf(token: string | undefined | 'invalid', tokens: TokenStore): Pending<Viewer> {
+function viewerOf(request: FastifyRequest, tokens: TokenStore): Pending<Viewer> {
+  const token = bearerOf(request)
   if (token === undefined || token === 'invalid') return token
   return whenReady(tokens.customerOf(token), (customer) => customer ?? 'invalid')
 }
@@ -148,15 +149,6 @@ function registerEndpoints(
     if (endpoint.access === 'token') throw new Error(`${endpoint.name} is answered by its token`)
     return viewer === undefined ? undefined : endpoint.handle(params, viewer, client)
   }
-  const send = (reply: FastifyReply, result: SignedInResult) => {
-    if (result === undefined) return sendAnswer(reply, signInAgain, 401)
-    if (!(result instanceof Promise)) return sendAnswer(reply, result)
-    return result.then(
-      (answer) =>
-        answer === undefined ? sendAnswer(reply, signInAgain, 401) : sendAnswer(reply, answer),
-      (error: unknown) => refused(reply, error),
-    )
-  }
   const respond = (
     endpoint: Endpoint,
     request: FastifyRequest,
@@ -166,20 +158,13 @@ function registerEndpoints(
   ) => {
     if (viewer === 'invalid') return sendAnswer(reply, signInAgain, 401)
     try {
-      return send(reply, handle(endpoint, params, viewer, clientKeyOf(request.ip)))
-    } catch (error) {
-      return refused(reply, error)
-    }
-  }
-  const respondSignedIn = (
-    handleSignedIn: NonNullable<PublicEndpoint['handleSignedIn']>,
-    request: FastifyRequest,
-    reply: FastifyReply,
-    params: QueryParams,
-    token: string,
-  ) => {
-    try {
-      return send(reply, handleSignedIn(params, token, clientKeyOf(request.ip)))
+      const result = handle(endpoint, params, viewer, clientKeyOf(request.ip))
+      if (result === undefined) return sendAnswer(reply, signInAgain, 401)
+      if (!(result instanceof Promise)) return sendAnswer(reply, result)
+      return result.then(
+        (answer) => sendAnswer(reply, answer),
+        (error: unknown) => refused(reply, error),
+      )
     } catch (error) {
       return refused(reply, error)
     }
@@ -204,14 +189,9 @@ function registerEndpoints(
     }
     // Not an async function, and no closure of its own: most answers are ready at once and skip a
     // turn of the event loop.
-    const handleSignedIn = endpoint.access === 'public' ? endpoint.handleSignedIn : undefined
     app.post(`/api/${endpoint.name}`, (request, reply) => {
       const params = QueryParams.fromUrl(request.url)
-      const token = bearerOf(request)
-      if (handleSignedIn !== undefined && token !== undefined && token !== 'invalid') {
-        return respondSignedIn(handleSignedIn, request, reply, params, token)
-      }
-      const viewer = viewerOf(token, tokens)
+      const viewer = viewerOf(request, tokens)
       if (!(viewer instanceof Promise)) return respond(endpoint, request, reply, params, viewer)
       return viewer.then((known) => respond(endpoint, request, reply, params, known))
     })
@@ -383,7 +363,7 @@ async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
         registrationsPerHour: options.registrationsPerHour ?? defaultRegistrationsPerHour,
         counters,
       }),
-      ...catalogueEndpoints(cars, tokens),
+      ...catalogueEndpoints(cars),
       ...bookingEndpoints(orders, cars, clock, counters),
       ...messageEndpoints(messages),
       ...addressEndpoints(new AddressStore(db, clock)),

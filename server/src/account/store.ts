@@ -1,7 +1,7 @@
 import { hash, randomBytes } from 'node:crypto'
 
 import type { Clock } from '../clock.ts'
-import { type Db, type Pending, type SqlValue, type Statement, whenReady } from '../db/database.ts'
+import { type Db, type Pending, type Statement, whenReady } from '../db/database.ts'
 
 export type UserRow = {
   id: number
@@ -110,10 +110,6 @@ export const secretHash = (secret: string): string => hash('sha256', secret)
 /** A random URL-safe secret of 32 bytes. */
 export const newSecret = (): string => randomBytes(32).toString('base64url')
 
-/** The customer of a token, by its hash, while it has not expired at the time given. */
-const customerOfToken =
-  'SELECT user_id AS customer FROM tokens WHERE token_hash = ? AND expires_at > ?'
-
 /** Bearer tokens: random, kept only as hashes, valid until they expire or are revoked. */
 export class TokenStore {
   private readonly holdCustomer
@@ -135,7 +131,9 @@ export class TokenStore {
     this.insert = db.prepare<[string, number, number, number]>(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
-    this.find = db.prepare<[string, number], { customer: number }>(customerOfToken)
+    this.find = db.prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+    )
     this.prune = db.prepare<[number, number, number, number]>(
       `DELETE FROM tokens WHERE user_id = ? AND (expires_at <= ? OR token_hash NOT IN (
          SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC LIMIT ?))`,
@@ -158,22 +156,7 @@ export class TokenStore {
 
   /** The customer a token belongs to, or undefined when it is unknown, revoked or expired. */
   customerOf(token: string): Pending<number | undefined> {
-    return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.customer)
-  }
-
-  /**
-   * A read of the token's customer's own rows in the statement that checks the token, for a busy
-   * endpoint that cannot afford two reads: `value` is SQL over `customer`, the token's customer,
-   * with its own "?" marks. It reads undefined when the token is unknown, revoked or expired.
-   */
-  prepareCustomerRead<P extends SqlValue[], V>(
-    value: string,
-  ): (token: string, ...params: P) => Pending<V | undefined> {
-    const read = this.db.prepare<SqlValue[], { value: V }>(
-      `SELECT ${value} AS value FROM (${customerOfToken}) AS viewer`,
-    )
-    return (token, ...params) =>
-      whenReady(read.get(...params, secretHash(token), this.clock()), (row) => row?.value)
+    return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.user_id)
   }
 
   /** Ends the one session of the token; nothing happens for a token unknown or revoked already. */

@@ -1,11 +1,9 @@
-import { carRecord, CarStore, maxSearchWords, onWishlistOfCustomer, type CarRow } from './store.ts'
-import type { TokenStore } from '../account/store.ts'
+import { carRecord, CarStore, maxSearchWords, type CarRow } from './store.ts'
 import { whenReady } from '../db/database.ts'
 import { Refusal, RefusalCode, success, WrittenAnswer } from '../http/answer.ts'
 import type { Endpoint } from '../http/endpoint.ts'
-import { idField, idOf } from '../http/fields.ts'
+import { idField } from '../http/fields.ts'
 import type { JsonValue } from '../http/json.ts'
-import { type QueryParams, UnusableTextError } from '../http/query.ts'
 
 const carNotFound = 'This car is not in our fleet.'
 const maxSearchLength = 100
@@ -35,16 +33,6 @@ class FixedAnswers {
 
 const detailKey = (carId: number, wishlisted: boolean) => `car ${carId} ${wishlisted}`
 
-/** The car's id, or undefined for one that cannot be read; `idField` says why. */
-function readableId(params: QueryParams): number | undefined {
-  try {
-    return idOf(params, 'id')
-  } catch (error) {
-    if (error instanceof UnusableTextError) return undefined
-    throw error
-  }
-}
-
 /** The words of a search text; blank text has none. */
 function searchWords(text: string): string[] {
   if ([...text].length > maxSearchLength) {
@@ -56,24 +44,19 @@ function searchWords(text: string): string[] {
     .slice(0, maxSearchWords)
 }
 
-export function catalogueEndpoints(cars: CarStore, tokens: TokenStore): Endpoint[] {
+export function catalogueEndpoints(cars: CarStore): Endpoint[] {
   const fixed = new FixedAnswers()
+  const detailAnswer = (car: CarRow, wishlisted: boolean) =>
+    fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
   // Every step answers in the same turn when the store can, as most signed-in details do.
-  const detail = (id: number, wishlisted: boolean) =>
+  const detail = (id: number, viewer: number | undefined) =>
     whenReady(cars.car(id), (car) => {
       if (car === undefined) throw new Refusal(carNotFound, RefusalCode.notFound)
-      return fixed.answer(detailKey(car.id, wishlisted), async () => carRecord(car, wishlisted))
+      if (viewer === undefined) return detailAnswer(car, false)
+      return whenReady(cars.isOnWishlist(viewer, car.id), (wishlisted) =>
+        detailAnswer(car, wishlisted),
+      )
     })
-  // The busiest signed-in read: the token and the wishlist mark in one statement.
-  const wishlistMark = tokens.prepareCustomerRead<[number], number>(onWishlistOfCustomer)
-  const signedInDetail = (params: QueryParams, token: string) => {
-    const id = readableId(params)
-    // No car has id 0: the token is checked even so, and a bad one answered first.
-    return whenReady(wishlistMark(token, id ?? 0), (mark) => {
-      if (mark === undefined) return undefined
-      return detail(id ?? idField(params, 'id', carNotFound), mark === 1)
-    })
-  }
   return [
     {
       name: 'top_car',
@@ -120,8 +103,7 @@ export function catalogueEndpoints(cars: CarStore, tokens: TokenStore): Endpoint
     {
       name: 'detail',
       access: 'public',
-      handle: (params) => detail(idField(params, 'id', carNotFound), false),
-      handleSignedIn: signedInDetail,
+      handle: (params, viewer) => detail(idField(params, 'id', carNotFound), viewer),
     },
     {
       name: 'add_wishlist',

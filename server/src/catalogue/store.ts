@@ -38,10 +38,6 @@ const carColumns = `cars.id, cars.brand_id, cars.title, cars.thumbnail, cars.des
 /** Most words a search looks for; more would only slow the query down. */
 export const maxSearchWords = 8
 
-/** 1 when the car of its "?" is on the wishlist of `customer`, else 0, on either engine. */
-export const onWishlistOfCustomer =
-  'CASE WHEN EXISTS (SELECT 1 FROM wishlist WHERE user_id = customer AND car_id = ?) THEN 1 ELSE 0 END'
-
 const listLimit = 12
 
 /** Money in cents as the app shows it after "$": "48.00". */
@@ -85,6 +81,7 @@ export class CarStore {
   private readonly available
   private readonly byBrand
   private readonly searches = new Map<number, Statement<string[], CarRow>>()
+  private readonly onWishlist
   private readonly addToWishlist
   private readonly removeFromWishlist
   private readonly wishlist
@@ -122,6 +119,9 @@ export class CarStore {
     )
     this.byBrand = db.prepare<[number], CarRow>(
       `SELECT ${carColumns} FROM cars WHERE brand_id = ? ORDER BY title`,
+    )
+    this.onWishlist = db.prepare<[number, number], { found: number }>(
+      'SELECT 1 AS found FROM wishlist WHERE user_id = ? AND car_id = ?',
     )
     // A toggle racing another one (say, from another instance) finds the row already there.
     this.addToWishlist = db.prepare<[number, number, number]>(
@@ -217,6 +217,10 @@ export class CarStore {
     )
     this.searches.set(wordCount, statement)
     return statement
+  }
+
+  isOnWishlist(userId: number, carId: number): Pending<boolean> {
+    return whenReady(this.onWishlist.get(userId, carId), (row) => row !== undefined)
   }
 
   /** Puts the car on the customer's wishlist or takes it off; true when it is on it now. */

@@ -51,17 +51,11 @@ function checkText(raw: string, rule: TextRule): string {
   return value
 }
 
-/** A positive record id, or undefined when the parameter is not one. */
-export function idOf(params: QueryParams, name: string): number | undefined {
-  const raw = params.text(name)
-  const id = raw !== undefined && /^[0-9]{1,15}$/.test(raw) ? Number(raw) : 0
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined
-}
-
 /** A positive record id; anything else is refused with `notFound`, as an unknown id would be. */
 export function idField(params: QueryParams, name: string, notFound: string): number {
-  const id = idOf(params, name)
-  if (id === undefined) throw new Refusal(notFound, RefusalCode.notFound)
+  const raw = params.text(name)
+  const id = raw !== undefined && /^[0-9]{1,15}$/.test(raw) ? Number(raw) : 0
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Refusal(notFound, RefusalCode.notFound)
   return id
 }
 
