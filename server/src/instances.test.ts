@@ -6,6 +6,7 @@ import { maxCards } from './cards/routes.ts'
 import { maxOpenSessions } from './orders/routes.ts'
 import { BaseResponseEntity } from '../../app/src/common/entities/base.ts'
 import { BrandResponseEntity } from '../../app/src/common/entities/brand.ts'
+import { CarDetailResponseEntity } from '../../app/src/common/entities/car.ts'
 import { TestDatabase, testEngine, TestServer } from '../test/support.ts'
 
 const envelope = (reply: { json: unknown }) => BaseResponseEntity.fromJson(reply.json)
@@ -149,6 +150,12 @@ describe('two instances on one database', () => {
     if (first === undefined || second === undefined) throw new Error('no servers')
     const onFirst = await first.signUp(email, 'old-secret')
     const onSecond = await second.signIn(email, 'old-secret')
+    // Each instance has checked both tokens before the change.
+    for (const server of servers) {
+      for (const token of [onFirst, onSecond]) {
+        assert.equal((await server.post('api/detail', { id: 1 }, token)).status, 200)
+      }
+    }
     const change = await first.post(
       'api/change_password',
       { password: 'new-secret', repassword: 'new-secret' },
@@ -162,6 +169,29 @@ describe('two instances on one database', () => {
       }
     }
     assert.ok(await second.signIn(email, 'new-secret'))
+  })
+
+  it("show a car's wishlist mark changed on one instance in the detail of both at once", async () => {
+    const token = await signUp('hearts@example.test')
+    const marks = () =>
+      Promise.all(
+        servers.map(
+          async (server) =>
+            CarDetailResponseEntity.fromJson(
+              (await server.post('api/detail', { id: 5 }, token)).json,
+            ).data?.is_wishlist,
+        ),
+      )
+    assert.deepEqual(await marks(), [false, false])
+    for (const [toggler, marked] of [
+      [0, true],
+      [1, false],
+      [1, true],
+    ] as const) {
+      const toggle = await servers[toggler]?.post('api/add_wishlist', { id: 5 }, token)
+      assert.equal(toggle === undefined ? undefined : envelope(toggle).code, 0)
+      assert.deepEqual(await marks(), [marked, marked], `after a toggle on instance ${toggler}`)
+    }
   })
 })
 

@@ -89,7 +89,7 @@ describe('protocol', () => {
     assert.equal(malformed.status, 401)
   })
 
-  it("checks a car detail's token in its own read, and answers a bad token before a bad id", async () => {
+  it("checks a car detail's token, and answers a bad token before a bad id", async () => {
     const token = await server.signUp('looker@example.test')
     const revoked = await server.signIn('looker@example.test', 'secret-1')
     await server.post('api/logout', undefined, revoked)

@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto'
 
 import type { Clock } from '../clock.ts'
 import { type Db, type Pending, type Statement, whenReady } from '../db/database.ts'
+import { KeptReads } from '../db/kept_reads.ts'
 
 export type UserRow = {
   id: number
@@ -110,6 +111,8 @@ export const secretHash = (secret: string): string => hash('sha256', secret)
 /** A random URL-safe secret of 32 bytes. */
 export const newSecret = (): string => randomBytes(32).toString('base64url')
 
+type TokenRow = { user_id: number; expires_at: number }
+
 /** Bearer tokens: random, kept only as hashes, valid until they expire or are revoked. */
 export class TokenStore {
   private readonly holdCustomer
@@ -118,6 +121,8 @@ export class TokenStore {
   private readonly prune
   private readonly revokeEvery
   private readonly revokeOne
+  // Every request that carries a token asks for it: it is read again only after a change.
+  private readonly known
 
   constructor(
     private readonly db: Db,
@@ -131,8 +136,8 @@ export class TokenStore {
     this.insert = db.prepare<[string, number, number, number]>(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
-    this.find = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+    this.find = db.prepare<[string], TokenRow>(
+      'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
     )
     this.prune = db.prepare<[number, number, number, number]>(
       `DELETE FROM tokens WHERE user_id = ? AND (expires_at <= ? OR token_hash NOT IN (
@@ -140,6 +145,7 @@ export class TokenStore {
     )
     this.revokeEvery = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
     this.revokeOne = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?')
+    this.known = new KeptReads<TokenRow | undefined>(db)
   }
 
   /** A new token for the customer, or undefined when `passwordHash` is no longer theirs. */
@@ -156,7 +162,11 @@ export class TokenStore {
 
   /** The customer a token belongs to, or undefined when it is unknown, revoked or expired. */
   customerOf(token: string): Pending<number | undefined> {
-    return whenReady(this.find.get(secretHash(token), this.clock()), (row) => row?.user_id)
+    const tokenHash = secretHash(token)
+    return whenReady(
+      this.known.get(tokenHash, () => this.find.get(tokenHash)),
+      (row) => (row !== undefined && row.expires_at > this.clock() ? row.user_id : undefined),
+    )
   }
 
   /** Ends the one session of the token; nothing happens for a token unknown or revoked already. */

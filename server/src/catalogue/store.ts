@@ -8,6 +8,7 @@ import {
   type Statement,
   whenReady,
 } from '../db/database.ts'
+import { KeptReads } from '../db/kept_reads.ts'
 import { type JsonObject, Real } from '../http/json.ts'
 
 export type CarRow = {
@@ -85,11 +86,14 @@ export class CarStore {
   private readonly addToWishlist
   private readonly removeFromWishlist
   private readonly wishlist
+  // Every signed-in detail asks for its car's mark: it is read again only after a change.
+  private readonly wishlistMarks: KeptReads<boolean>
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
+    this.wishlistMarks = new KeptReads(db)
     this.allBrands = db.prepare<[], BrandRow>(
       'SELECT id, title, logo FROM brands ORDER BY position',
     )
@@ -220,7 +224,9 @@ export class CarStore {
   }
 
   isOnWishlist(userId: number, carId: number): Pending<boolean> {
-    return whenReady(this.onWishlist.get(userId, carId), (row) => row !== undefined)
+    return this.wishlistMarks.get(`${userId} ${carId}`, () =>
+      whenReady(this.onWishlist.get(userId, carId), (row) => row !== undefined),
+    )
   }
 
   /** Puts the car on the customer's wishlist or takes it off; true when it is on it now. */

@@ -45,6 +45,13 @@ export interface Db {
   transaction<T>(body: () => Promise<T>): Promise<T>
   /** Inside a transaction: waits until no other instance is migrating or seeding. */
   lockForSetup(): Promise<void>
+  /**
+   * A number that differs whenever the data may have changed since it was last given: a write
+   * through this store, or a commit by any other connection, of this process or another. It is
+   * read after the call, in the event loop's next check phase, once for every caller waiting then.
+   * Undefined from an engine that cannot tell without a query as costly as a read (PostgreSQL).
+   */
+  changeMark(): Promise<number> | undefined
   isUniqueViolation(error: unknown): boolean
   /**
    * Whether the database could not serve the statement for now: the SQLite file held by another

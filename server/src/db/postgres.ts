@@ -131,6 +131,11 @@ class PostgresDb implements Engine {
     return this.prepare(`${select} FOR UPDATE`)
   }
 
+  changeMark(): undefined {
+    // Another instance's commit is not seen without a query: every read goes to the database.
+    return undefined
+  }
+
   async runScript(script: string): Promise<void> {
     await this.connection().query(script)
   }

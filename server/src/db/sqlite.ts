@@ -15,23 +15,68 @@ class SqliteDb implements Engine {
   private readonly commit
   private readonly rollback
   private readonly inTransaction = new TransactionContext<true>()
+  private readonly dataVersion
   private queue: Promise<unknown> = Promise.resolve()
   private open = false
+  /** Moves with every write of this connection and every commit another connection is seen to make. */
+  private changesSeen = 0
+  private seenDataVersion: unknown
+  private nextMark: Promise<number> | undefined
 
   constructor(private readonly connection: Database.Database) {
     this.begin = connection.prepare('BEGIN IMMEDIATE')
     this.commit = connection.prepare('COMMIT')
     this.rollback = connection.prepare('ROLLBACK')
+    // Changes when any other connection commits; this connection's own writes are counted apart.
+    this.dataVersion = connection.prepare('PRAGMA data_version').pluck()
   }
 
   prepare<P extends BindParameters, R>(text: string): Statement<P, R> {
     const statement = this.connection.prepare<unknown[], R>(text)
+    // A write may come back from any of the three, as INSERT ... RETURNING does.
+    const run = statement.readonly
+      ? <T>(work: () => T) => this.execute(work)
+      : <T>(work: () => T) => this.execute(() => this.counted(work))
     // better-sqlite3 answers at once: a request with nothing to wait for skips the promise turns.
     return {
-      get: (...params) => this.execute(() => statement.get(...params)),
-      all: (...params) => this.execute(() => statement.all(...params)),
-      run: (...params) => this.execute(() => ({ changes: statement.run(...params).changes })),
+      get: (...params) => run(() => statement.get(...params)),
+      all: (...params) => run(() => statement.all(...params)),
+      run: (...params) => run(() => ({ changes: statement.run(...params).changes })),
     }
+  }
+
+  private counted<T>(write: () => T): T {
+    try {
+      return write()
+    } finally {
+      this.changesSeen += 1
+    }
+  }
+
+  changeMark(): Promise<number> {
+    // Read after every request that arrived before the call: the check phase follows the poll.
+    this.nextMark ??= new Promise((resolve, reject) =>
+      setImmediate(() => {
+        this.nextMark = undefined
+        try {
+          resolve(this.readMark())
+        } catch (error) {
+          reject(error)
+        }
+      }),
+    )
+    return this.nextMark
+  }
+
+  private readMark(): number {
+    // Inside this connection's open transaction the version is the last commit's: nobody else
+    // can commit while it holds the write lock.
+    const version = this.dataVersion.get()
+    if (version !== this.seenDataVersion) {
+      this.seenDataVersion = version
+      this.changesSeen += 1
+    }
+    return this.changesSeen
   }
 
   prepareHold<P extends BindParameters, R>(select: string): Statement<P, R> {
@@ -40,7 +85,7 @@ class SqliteDb implements Engine {
   }
 
   async runScript(script: string): Promise<void> {
-    await this.execute(() => this.connection.exec(script))
+    await this.execute(() => this.counted(() => this.connection.exec(script)))
   }
 
   async legacySchemaVersion(): Promise<number> {
@@ -74,6 +119,8 @@ class SqliteDb implements Engine {
       this.commit.run()
       return result
     } catch (error) {
+      // What the body wrote is undone, so a value read inside it no longer holds.
+      this.changesSeen += 1
       if (this.connection.inTransaction) this.rollback.run()
       throw error
     } finally {
