@@ -259,9 +259,10 @@ async function stall(baseUrl) {
 }
 
 /**
- * Reads that reach the database on every request (a signed-in detail checks the token and the
- * wishlist; the available cars leave out the booked ones), on SQLite and on PostgreSQL with one
- * instance and with two instances under the load of two clients.
+ * Reads that reach the database (a signed-in detail checks the token and the wishlist, on SQLite
+ * once per turn of the event loop, on PostgreSQL on every request; the available cars leave out
+ * the booked ones), on SQLite and on PostgreSQL with one instance and with two instances under the
+ * load of two clients.
  */
 async function engineRows(sqliteUrl, sqliteViewer) {
   const postgres = await startPostgresInstances(2, {
