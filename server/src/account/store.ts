@@ -122,7 +122,7 @@ export class TokenStore {
   private readonly revokeEvery
   private readonly revokeOne
   // Every request that carries a token asks for it: it is read again only after a change.
-  private readonly known
+  private readonly keptTokens
 
   constructor(
     private readonly db: Db,
@@ -145,7 +145,7 @@ export class TokenStore {
     )
     this.revokeEvery = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
     this.revokeOne = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?')
-    this.known = new KeptReads<TokenRow | undefined>(db)
+    this.keptTokens = new KeptReads<TokenRow | undefined>(db)
   }
 
   /** A new token for the customer, or undefined when `passwordHash` is no longer theirs. */
@@ -164,7 +164,7 @@ export class TokenStore {
   customerOf(token: string): Pending<number | undefined> {
     const tokenHash = secretHash(token)
     return whenReady(
-      this.known.get(tokenHash, () => this.find.get(tokenHash)),
+      this.keptTokens.get(tokenHash, () => this.find.get(tokenHash)),
       (row) => (row !== undefined && row.expires_at > this.clock() ? row.user_id : undefined),
     )
   }

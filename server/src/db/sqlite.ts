@@ -33,18 +33,19 @@ class SqliteDb implements Engine {
 
   prepare<P extends BindParameters, R>(text: string): Statement<P, R> {
     const statement = this.connection.prepare<unknown[], R>(text)
-    // A write may come back from any of the three, as INSERT ... RETURNING does.
-    const run = statement.readonly
+    // A write may answer through any of the three, as INSERT ... RETURNING does.
+    const perform = statement.readonly
       ? <T>(work: () => T) => this.execute(work)
-      : <T>(work: () => T) => this.execute(() => this.counted(work))
+      : <T>(write: () => T) => this.execute(() => this.counted(write))
     // better-sqlite3 answers at once: a request with nothing to wait for skips the promise turns.
     return {
-      get: (...params) => run(() => statement.get(...params)),
-      all: (...params) => run(() => statement.all(...params)),
-      run: (...params) => run(() => ({ changes: statement.run(...params).changes })),
+      get: (...params) => perform(() => statement.get(...params)),
+      all: (...params) => perform(() => statement.all(...params)),
+      run: (...params) => perform(() => ({ changes: statement.run(...params).changes })),
     }
   }
 
+  /** Runs a write, and moves the change mark whether it succeeded or not. */
   private counted<T>(write: () => T): T {
     try {
       return write()
