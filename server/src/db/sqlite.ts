@@ -18,7 +18,7 @@ class SqliteDb implements Engine {
   private readonly dataVersion
   private queue: Promise<unknown> = Promise.resolve()
   private open = false
-  /** Moves with every write of this connection and every commit another connection is seen to make. */
+  /** Moves with each write of this connection and each commit of another that it sees. */
   private changesSeen = 0
   private seenDataVersion: unknown
   private nextMark: Promise<number> | undefined
