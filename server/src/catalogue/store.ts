@@ -93,7 +93,6 @@ export class CarStore {
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.wishlistMarks = new KeptReads(db)
     this.allBrands = db.prepare<[], BrandRow>(
       'SELECT id, title, logo FROM brands ORDER BY position',
     )
@@ -127,6 +126,7 @@ export class CarStore {
     this.onWishlist = db.prepare<[number, number], { found: number }>(
       'SELECT 1 AS found FROM wishlist WHERE user_id = ? AND car_id = ?',
     )
+    this.wishlistMarks = new KeptReads(db)
     // A toggle racing another one (say, from another instance) finds the row already there.
     this.addToWishlist = db.prepare<[number, number, number]>(
       'INSERT INTO wishlist (user_id, car_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
