@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, test } from 'node:test'
-
-import { buildWeb } from './expo_export'
 
 const out = mkdtempSync(join(tmpdir(), 'quorvel-export-test-'))
 after(() => rmSync(out, { recursive: true, force: true }))
@@ -23,6 +21,12 @@ const builds = [
 ]
 
 test('each web build carries its own settings, never those of the build before it', async () => {
+  // The builds get a temp directory of their own, set before the build code loads (tools fix
+  // theirs then), so that anything an export leaves behind shows.
+  const temp = join(out, 'tmp')
+  mkdirSync(temp)
+  process.env.TMPDIR = temp
+  const { buildWeb } = await import('./expo_export')
   const texts: string[] = []
   for (const [index, build] of builds.entries()) {
     const dist = await buildWeb(build.baseUrl, join(out, `web-${index}`), {
@@ -30,6 +34,7 @@ test('each web build carries its own settings, never those of the build before i
     })
     texts.push(bundleText(dist))
   }
+  assert.deepEqual(readdirSync(temp), [], 'an export left files in the temp directory')
   for (const [index, text] of texts.entries()) {
     const own = builds[index]
     const other = builds[1 - index]

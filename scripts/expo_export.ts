@@ -3,8 +3,6 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
-import { buildServiceWorker } from './service_worker'
-
 export const root = join(__dirname, '..')
 export const appDir = join(root, 'app')
 
@@ -24,26 +22,41 @@ export async function expoExport(
   args: readonly string[] = [],
 ): Promise<string> {
   mkdirSync(dirname(dist), { recursive: true })
-  const cacheHome = mkdtempSync(join(tmpdir(), 'quorvel-export-'))
+  // Metro keeps its cache under the temp directory, and workbox-build bundles the worker in a
+  // folder there that it never removes: both get one this export owns, gone when it ends.
+  const ownTemp = mkdtempSync(join(tmpdir(), 'quorvel-export-'))
   try {
     await run('npx', ['expo', 'export', '-p', platform, '--output-dir', dist, ...args], {
       cwd: projectDir,
-      // Metro keeps its cache under the temp directory.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, TMPDIR: cacheHome },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, TMPDIR: ownTemp },
+    }).catch((error: unknown) => {
+      throw new Error(`${platform} export of ${projectDir} failed: ${reason(error)}`)
     })
-  } catch (error) {
-    throw new Error(`${platform} export of ${projectDir} failed: ${reason(error)}`)
+    if (platform === 'web' && projectDir === appDir) {
+      const baseUrl = appBaseUrl(env)
+      addContentPolicy(dist, baseUrl)
+      addLogoPreload(dist)
+      // Last, so that the worker precaches the page as it is served.
+      await buildServiceWorker(dist, baseUrl, ownTemp)
+    }
   } finally {
-    rmSync(cacheHome, { recursive: true, force: true })
-  }
-  if (platform === 'web' && projectDir === appDir) {
-    const baseUrl = appBaseUrl(env)
-    addContentPolicy(dist, baseUrl)
-    addLogoPreload(dist)
-    // Last, so that the worker precaches the page as it is served.
-    await buildServiceWorker(dist, baseUrl)
+    rmSync(ownTemp, { recursive: true, force: true })
   }
   return dist
+}
+
+/**
+ * The worker is built in a process of its own: workbox-build fixes its temp directory when it
+ * loads, so only a fresh process can hand it one to clean up.
+ */
+async function buildServiceWorker(dist: string, baseUrl: string, temp: string): Promise<void> {
+  const script = join(__dirname, 'service_worker.ts')
+  await run(process.execPath, ['--import', 'tsx', script, dist, baseUrl], {
+    cwd: root,
+    env: { ...process.env, TMPDIR: temp },
+  }).catch((error: unknown) => {
+    throw new Error(`service worker of ${dist} failed: ${reason(error)}`)
+  })
 }
 
 /** The base URL the app's build takes: its setting, else app.json's default, as the app reads it. */

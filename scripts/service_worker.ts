@@ -19,8 +19,8 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$
  * A new build's worker waits until every window of the old one has closed, so one page never
  * mixes the files of two builds.
  */
-export async function buildServiceWorker(dist: string, baseUrl: string): Promise<number> {
-  const { count, size, warnings } = await generateSW({
+async function buildServiceWorker(dist: string, baseUrl: string): Promise<void> {
+  const { count, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: [
       '**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2,webmanifest}',
@@ -62,5 +62,16 @@ export async function buildServiceWorker(dist: string, baseUrl: string): Promise
   })
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`)
   if (count === 0) throw new Error(`service worker: nothing to precache in ${dist}`)
-  return size
+}
+
+// node --import tsx service_worker.ts <dist> <base URL>
+const [dist, baseUrl] = process.argv.slice(2)
+if (dist === undefined || baseUrl === undefined) {
+  console.error('usage: service_worker.ts <dist> <base URL>')
+  process.exitCode = 2
+} else {
+  buildServiceWorker(dist, baseUrl).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error))
+    process.exitCode = 1
+  })
 }
