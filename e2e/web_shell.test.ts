@@ -127,8 +127,9 @@ test.describe('the splash-first entry', () => {
     const released = Date.now()
     release()
     await expect(page.getByText(WELCOME_TITLE)).toBeVisible({ timeout: 5000 })
-    // Had the wait started when the rest arrived, it would be 2 s more.
-    expect(Date.now() - released).toBeLessThan(1600)
+    // Had the wait started when the rest arrived, the welcome page would come 2 s after that at
+    // the earliest; anything sooner is the rest's own arrival and start, however slow the machine.
+    expect(Date.now() - released).toBeLessThan(2000)
   })
 
   test('a splash whose rest is there at once still shows for 2 s', async ({ page }) => {
