@@ -14,6 +14,7 @@ import { navigationRef, settleRemovedRoutes, type StackParams } from '@/common/r
 import { RouteSettingsContext } from '@/common/routes/page_context'
 import { StackObservation } from '@/common/routes/stack_observation'
 import { AppTheme } from '@/common/style/theme'
+import { initialSafeAreaMetrics } from '@/common/utils/safe_area_metrics'
 import { DialogHost } from '@/common/widgets/dialog'
 import { ToastHost } from '@/common/widgets/toast'
 import { Global } from '@/global'
@@ -41,9 +42,10 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 export function MyApp() {
   const [containers] = useState(() => AppPages.Blocer)
   const [stackObservation] = useState(() => new StackObservation(AppPages.observer))
+  const [safeArea] = useState(initialSafeAreaMetrics)
   useEffect(() => stackObservation.listen(), [stackObservation])
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <BlocHost providers={containers}>
         {Global.pageBuilder(
           <>
