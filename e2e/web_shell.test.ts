@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test'
 import { expectHomeDrawn, openApp, openTab, signedInCustomer, stored, webUrl } from './support/app'
 import { expect, test } from './support/fixtures'
 
-// The rest of the app behind the splash: the one chunk the entry imports.
+// The rest of the app behind the splash: the parts of the one chunk the entry imports.
 const APP_CHUNK = '**/_expo/static/js/web/app-*.js'
 const WELCOME_TITLE = 'Best Application for explore the world'
 
@@ -87,7 +87,7 @@ test.describe('wide windows', () => {
 })
 
 test.describe('the splash-first entry', () => {
-  test('the splash draws before the rest of the app arrives, which comes in one chunk', async ({
+  test('the splash draws before the rest of the app arrives, whose parts it asks for together', async ({
     page,
   }) => {
     const scripts = scriptsAskedFor(page)
@@ -106,10 +106,15 @@ test.describe('the splash-first entry', () => {
     expect(
       new URL(await logo.evaluate((image: HTMLImageElement) => image.currentSrc)).pathname,
     ).toBe(preloaded)
-    expect(scripts).toEqual([expect.stringMatching(/^index-/), expect.stringMatching(/^app-/)])
+    // Every part the page names is on its way before any has arrived, after the entry.
+    const named = await page.locator('meta[name="quorvel-app-chunk"]').getAttribute('content')
+    const parts = (named ?? '').split(' ').map((url) => url.slice(url.lastIndexOf('/') + 1))
+    expect(parts.length).toBeGreaterThan(1)
+    await expect.poll(() => scripts.length).toBe(1 + parts.length)
+    expect(scripts).toEqual([expect.stringMatching(/^index-/), ...parts])
     release()
     await expect(page.getByText(WELCOME_TITLE)).toBeVisible({ timeout: 5000 })
-    expect(scripts).toHaveLength(2)
+    expect(scripts).toHaveLength(1 + parts.length)
   })
 
   test('the splash waits 2 s from its first drawing, however late the rest arrives', async ({
@@ -173,7 +178,7 @@ test.describe('failures that blank the app', () => {
     await expect(page.getByText(WELCOME_TITLE)).toBeVisible({ timeout: 5000 })
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true)
     expect(aborted).toBe(1)
-    expect(lines).toContain('****** the app did not arrive (AsyncRequireError). isError: [false]')
+    expect(lines).toContain('****** the app did not arrive (ChunkPartError). isError: [false]')
   })
 
   test('a store that throws on read shows "Something went wrong", and its log line names the store', async ({

@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, test } from 'node:test'
+
+import { CHUNK_PARTS_META, CHUNK_PART_BYTES } from './chunk_parts'
 
 const out = mkdtempSync(join(tmpdir(), 'quorvel-export-test-'))
 after(() => rmSync(out, { recursive: true, force: true }))
@@ -58,6 +68,18 @@ test('each web build carries its own settings, never those of the build before i
     const preload = /<link rel="preload" as="image" href="\/([^"]+)"/.exec(page)?.[1] ?? ''
     assert.match(preload, /^assets\/assets\/icons\/logo\.[0-9a-f]+\.png$/)
     assert.ok(existsSync(join(out, `web-${index}`, preload)), `build ${index}: preloaded logo`)
+    // The app's chunk comes in parts of a bounded size, all named in the page, nothing else.
+    const parts = (
+      new RegExp(`<meta name="${CHUNK_PARTS_META}" content="([^"]+)"`).exec(page)?.[1] ?? ''
+    )
+      .split(' ')
+      .map((url) => url.slice(url.lastIndexOf('/') + 1))
+    const scripts = join(out, `web-${index}`, '_expo', 'static', 'js', 'web')
+    const chunkFiles = readdirSync(scripts).filter((name) => name.startsWith('app-'))
+    assert.ok(parts.length > 1, `build ${index}: ${parts.length} part(s)`)
+    assert.deepEqual([...parts].sort(), chunkFiles.sort(), `build ${index}: parts named`)
+    for (const part of parts)
+      assert.ok(statSync(join(scripts, part)).size <= CHUNK_PART_BYTES, `build ${index}: ${part}`)
   }
   // Each build's worker precaches that build's page and scripts, and keeps only its own server's
   // pictures at run time.

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
+import { splitAppChunk } from './chunk_parts'
+
 export const root = join(__dirname, '..')
 export const appDir = join(root, 'app')
 
@@ -34,6 +36,7 @@ export async function expoExport(
     })
     if (platform === 'web' && projectDir === appDir) {
       const baseUrl = appBaseUrl(env)
+      splitAppChunk(dist)
       addContentPolicy(dist, baseUrl)
       addLogoPreload(dist)
       // Last, so that the worker precaches the page as it is served.

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo'
 import { startTransition, useEffect, useState, type ComponentType } from 'react'
 
+import { loadChunkParts } from '@/common/utils/chunk_parts'
 import { Logger } from '@/common/utils/logger'
 import { evaluateInTurns, watchDefinedModules } from '@/common/utils/module_turns'
 import { noteSplashDrawn } from '@/common/utils/splash_clock'
@@ -20,12 +21,14 @@ function failedWith(line: string): Arrival {
 const MODULE_TURN_MS = 5
 
 /**
- * The rest of the app, one chunk, its modules evaluated in short turns. The bundler keeps a
- * chunk that arrived and forgets one that failed, so a second attempt asks for it anew.
+ * The rest of the app, one chunk in parts, its modules evaluated in short turns. A second
+ * attempt asks for every part anew; the modules a part defined already stay as they were.
  */
 async function arrive(): Promise<typeof import('@/app')> {
   const chunk = watchDefinedModules()
-  const app = await import('@/app').finally(chunk.stop)
+  const app = await loadChunkParts()
+    .then(() => import('@/app'))
+    .finally(chunk.stop)
   await evaluateInTurns(chunk.dependencies, MODULE_TURN_MS)
   return app
 }

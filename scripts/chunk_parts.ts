@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto'
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/**
+ * The most text one part of the app's chunk holds. The browser compiles each script it runs in
+ * one task of its own, so one big chunk is one long task however its modules are evaluated.
+ */
+export const CHUNK_PART_BYTES = 200_000
+
+/** Where the page names the parts, in the order they define their modules. */
+export const CHUNK_PARTS_META = 'quorvel-app-chunk'
+
+// Every module of a chunk is one `__d(...)` statement starting a line of its own.
+const MODULE_START = '\n__d('
+
+/**
+ * Cuts a chunk's text into parts of at most `maxBytes` each (a module larger than that makes a
+ * part of its own), between modules only and in their order, so that running the parts in turn
+ * defines what the chunk did in the same order.
+ */
+export function chunkParts(text: string, maxBytes: number): string[] {
+  if (!text.startsWith('__d(')) throw new Error('a chunk starts with a module definition')
+  const modules = text
+    .split(MODULE_START)
+    .map((body, index) => (index === 0 ? body : `__d(${body}`))
+  const parts: string[] = []
+  let part = ''
+  for (const module of modules) {
+    if (part !== '' && Buffer.byteLength(part) + 1 + Buffer.byteLength(module) > maxBytes) {
+      parts.push(part)
+      part = ''
+    }
+    part = part === '' ? module : `${part}\n${module}`
+  }
+  parts.push(part)
+  return parts
+}
+
+/**
+ * Splits the web export's one app chunk into parts named by their content's hash, and names them
+ * in the page for the entry to load: the parts arrive side by side while the splash shows, and
+ * are compiled one task each. The bundler's own import then finds the app defined already.
+ */
+export function splitAppChunk(dist: string): void {
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  // The parts are served from where the entry is.
+  const folder = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(html)?.[1]
+  if (folder === undefined) throw new Error(`no entry script in ${page}`)
+  const scripts = join(dist, '_expo', 'static', 'js', 'web')
+  const chunks = readdirSync(scripts).filter((name) => /^app-[0-9a-f]+\.js$/.test(name))
+  const [chunk] = chunks
+  if (chunk === undefined || chunks.length !== 1)
+    throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`)
+  const parts = chunkParts(readFileSync(join(scripts, chunk), 'utf8'), CHUNK_PART_BYTES)
+  rmSync(join(scripts, chunk))
+  const names = parts.map((part) => {
+    const name = `app-${createHash('md5').update(part).digest('hex')}.js`
+    writeFileSync(join(scripts, name), part)
+    return `${folder}${name}`
+  })
+  const meta = `<meta name="${CHUNK_PARTS_META}" content="${names.join(' ')}" />`
+  if (!html.includes('</head>')) throw new Error(`no head in ${page}`)
+  writeFileSync(page, html.replace('</head>', `  ${meta}\n  </head>`))
+}
