@@ -137,9 +137,14 @@ test.describe('the splash-first entry', () => {
     expect(Date.now() - released).toBeLessThan(2000)
   })
 
-  test('a splash whose rest is there at once still shows for 2 s', async ({ page }) => {
+  test('a splash whose rest is there at once still shows for 2 s, its logo all a reader meets', async ({
+    page,
+  }) => {
     await openApp(page)
     const shown = Date.now()
+    // The text the splash lays out unseen, to have the page's fonts found, is not read out.
+    await expect(page.getByText('Aa', { exact: true })).toHaveCount(4)
+    await expect(page.locator('body')).toMatchAriaSnapshot('- img "Quorvel"')
     await expect(page.getByText(WELCOME_TITLE)).toBeVisible({ timeout: 5000 })
     expect(Date.now() - shown).toBeGreaterThan(1500)
   })

@@ -3,6 +3,7 @@ import { useEffect } from 'react'
 
 import { AppNavigator } from '@/common/routes/navigator'
 import { takeSplashWait } from '@/common/utils/splash_clock'
+import { TextWarmUp } from '@/common/widgets/text_warm_up'
 
 import { SplashScreen } from './widget'
 
@@ -21,6 +22,7 @@ export function Splash() {
     <>
       <StatusBar style="light" />
       <SplashScreen />
+      <TextWarmUp />
     </>
   )
 }
