@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
-import Toast, { type ToastConfig } from 'react-native-toast-message'
+import Toast, { type ToastAnimationConfig, type ToastConfig } from 'react-native-toast-message'
 
 import { useDesignScale } from '@/common/utils/design_units'
 
@@ -68,13 +68,17 @@ const toastConfig: ToastConfig = {
   error: () => null,
 }
 
+// The host plays its hide once as it mounts. Started a moment later, that first move is drawn in
+// a task of its own rather than as a second drawing inside the app's first one.
+const animationConfig: ToastAnimationConfig = { exit: { type: 'spring', friction: 8, delay: 1 } }
+
 /** The toast host, drawn above everything else; the waiting toasts belong to it. */
 export function ToastHost() {
   useEffect(() => {
     queue.length = 0
     showing = false
   }, [])
-  return <Toast config={toastConfig} topOffset={48} />
+  return <Toast config={toastConfig} topOffset={48} animationConfig={animationConfig} />
 }
 
 const styles = StyleSheet.create({
