@@ -30,10 +30,11 @@ async function exported(project: keyof typeof projects, platform: Platform, args
   }
 }
 
-/** The bundle files the page itself loads; the others are chunks fetched on demand. */
+/** The bundle files the page's own script tags load; the others are fetched on demand. */
 function entryFiles(files: readonly string[], dist: string): string[] {
   const page = readFileSync(join(dist, 'index.html'), 'utf8')
-  return files.filter((file) => page.includes(basename(file)))
+  const loaded = [...page.matchAll(/<script src="([^"]+)"/g)].map((tag) => basename(tag[1] ?? ''))
+  return files.filter((file) => loaded.includes(basename(file)))
 }
 
 async function webBundles() {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import { chunkParts } from './chunk_parts'
+import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js'
+
+import { chunkParts, partMaps } from './chunk_parts'
 
 const module = (id: number, body = 'x') => `__d(function(g,r){${body}},${id},[]);`
 
@@ -36,4 +38,37 @@ test('keeps a module whole whatever its text holds', () => {
 
 test('refuses text that is not a chunk of module definitions', () => {
   assert.throws(() => chunkParts('var x = 1;\n__d(function(){},1,[]);', 1000), /module definition/)
+})
+
+test('gives each part the map of its own lines, with the sources they come from', () => {
+  const modules = [module(1), module(2), module(3)]
+  const chunkMap = new SourceMapGenerator({ file: 'chunk.js' })
+  for (const [index] of modules.entries()) {
+    const source = `m${index}.ts`
+    chunkMap.addMapping({
+      generated: { line: index + 1, column: 18 },
+      source,
+      original: { line: 10 + index, column: 2 },
+    })
+    chunkMap.setSourceContent(source, `source ${index}`)
+  }
+  const parts = chunkParts(modules.join('\n'), 60)
+  assert.equal(parts.length, 2)
+  const maps = partMaps(chunkMap.toJSON(), parts)
+  const at = (map: RawSourceMap | undefined, line: number) => {
+    const found = new SourceMapConsumer(map as RawSourceMap).originalPositionFor({
+      line,
+      column: 18,
+    })
+    return `${found.source}:${found.line}`
+  }
+  assert.deepEqual(
+    [at(maps[0], 1), at(maps[0], 2), at(maps[1], 1)],
+    ['m0.ts:10', 'm1.ts:11', 'm2.ts:12'],
+  )
+  assert.deepEqual(
+    maps.map((map) => map.sources),
+    [['m0.ts', 'm1.ts'], ['m2.ts']],
+  )
+  assert.equal(new SourceMapConsumer(maps[1] as RawSourceMap).sourceContentFor('m2.ts'), 'source 2')
 })

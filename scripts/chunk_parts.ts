@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto'
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+
+import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js'
 
 /**
  * The most text one part of the app's chunk holds. The browser compiles each script it runs in
@@ -37,10 +39,54 @@ export function chunkParts(text: string, maxBytes: number): string[] {
   return parts
 }
 
+// What the bundler appends to a chunk exported with its source map.
+const MAP_COMMENTS = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/
+
+/** The line of the chunk each part starts at, counted from 1. */
+function firstLines(parts: readonly string[]): number[] {
+  let line = 1
+  return parts.map((part) => {
+    const first = line
+    line += part.split('\n').length
+    return first
+  })
+}
+
+/** The chunk's source map cut along its parts: each part's own lines, the sources they name. */
+export function partMaps(map: RawSourceMap, parts: readonly string[]): RawSourceMap[] {
+  const consumer = new SourceMapConsumer(map)
+  const starts = firstLines(parts)
+  const generators = parts.map(() => new SourceMapGenerator())
+  // Mappings come in the order of the chunk's lines, so the part only ever moves on.
+  let index = 0
+  consumer.eachMapping((mapping) => {
+    while ((starts[index + 1] ?? Infinity) <= mapping.generatedLine) index += 1
+    const generated = {
+      line: mapping.generatedLine - (starts[index] ?? 1) + 1,
+      column: mapping.generatedColumn,
+    }
+    const { source, originalLine: line, originalColumn: column } = mapping
+    generators[index]?.addMapping(
+      source === null || line === null || column === null
+        ? { generated }
+        : { generated, source, original: { line, column }, name: mapping.name ?? undefined },
+    )
+  })
+  return generators.map((generator) => {
+    const part = generator.toJSON()
+    for (const source of part.sources) {
+      const content = consumer.sourceContentFor(source, true)
+      if (content !== null) generator.setSourceContent(source, content)
+    }
+    return generator.toJSON()
+  })
+}
+
 /**
  * Splits the web export's one app chunk into parts named by their content's hash, and names them
  * in the page for the entry to load: the parts arrive side by side while the splash shows, and
- * are compiled one task each. The bundler's own import then finds the app defined already.
+ * are compiled one task each. The bundler's own import then finds the app defined already. A
+ * chunk exported with its source map leaves each part with its own.
  */
 export function splitAppChunk(dist: string): void {
   const page = join(dist, 'index.html')
@@ -53,11 +99,22 @@ export function splitAppChunk(dist: string): void {
   const [chunk] = chunks
   if (chunk === undefined || chunks.length !== 1)
     throw new Error(`expected one app chunk in ${scripts}, found ${chunks.length}`)
-  const parts = chunkParts(readFileSync(join(scripts, chunk), 'utf8'), CHUNK_PART_BYTES)
-  rmSync(join(scripts, chunk))
-  const names = parts.map((part) => {
+  const file = join(scripts, chunk)
+  const parts = chunkParts(readFileSync(file, 'utf8').replace(MAP_COMMENTS, ''), CHUNK_PART_BYTES)
+  const mapFile = `${file}.map`
+  const maps = existsSync(mapFile)
+    ? partMaps(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap, parts)
+    : undefined
+  rmSync(file)
+  rmSync(mapFile, { force: true })
+  const names = parts.map((part, index) => {
     const name = `app-${createHash('md5').update(part).digest('hex')}.js`
-    writeFileSync(join(scripts, name), part)
+    const map = maps?.[index]
+    if (map === undefined) writeFileSync(join(scripts, name), part)
+    else {
+      writeFileSync(join(scripts, `${name}.map`), JSON.stringify({ ...map, file: name }))
+      writeFileSync(join(scripts, name), `${part}\n//# sourceMappingURL=${folder}${name}.map`)
+    }
     return `${folder}${name}`
   })
   const meta = `<meta name="${CHUNK_PARTS_META}" content="${names.join(' ')}" />`
