@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack'
 import * as SplashScreen from 'expo-splash-screen'
-import { Activity, useEffect, useState, type ComponentType } from 'react'
+import { Activity, useDeferredValue, useEffect, useState, type ComponentType } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppPages } from '@/common/routes/app_pages'
@@ -28,9 +28,11 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
     AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
   )
   const drawn = useRouteOpening(route.params)
+  // With a placeholder, the screen comes in a second render, at once and in turns.
+  const screenDrawn = useDeferredValue(true, generated.placeholder ? false : undefined)
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
-      {drawn ? generated.page() : null}
+      {drawn ? (screenDrawn ? generated.page() : generated.placeholder?.()) : null}
       {generated.upcoming === undefined ? null : (
         <Activity mode="hidden">{generated.upcoming()}</Activity>
       )}

@@ -54,6 +54,7 @@ import {
   SettingPage,
   SignInPage,
   Splash,
+  SplashScreen,
   Welcome,
 } from './pages'
 import { RouteObservers } from './route_observers'
@@ -72,10 +73,13 @@ export interface GeneratedRoute {
   page: () => ReactElement
   /** The screen start-up routing shows next, to draw hidden beforehand. */
   upcoming?: () => ReactElement
+  /** Drawn in the screen's place until the screen's first drawing, which yields, is done. */
+  placeholder?: () => ReactElement
 }
 
 const signIn = () => <SignInPage />
 const welcome = () => <Welcome />
+const splashLook = () => <SplashScreen />
 const SPLASH = '/'
 const SIGN_IN = '/sign_in'
 const WELCOME = '/welcome'
@@ -185,9 +189,11 @@ export const AppPages = {
     const shown = AppPages.shownRoute(settings.name, origin)
     const row = AppPages.Routes.find((candidate) => candidate.route === shown)
     const page = row?.page ?? signIn
-    return shown === SPLASH && welcomesNext()
-      ? { settings, page, upcoming: welcome }
-      : { settings, page }
+    if (shown === SPLASH && welcomesNext()) return { settings, page, upcoming: welcome }
+    // Start-up routing takes the splash's place: the splash's look stays through the switch
+    // itself, and the screen that follows it draws in turns, so the switch is never one long task.
+    if (settings.name === WELCOME) return { settings, page, placeholder: splashLook }
+    return { settings, page }
   },
 
   /** The route of the screen the hook shows for a name: what the address bar names. */

@@ -1,4 +1,4 @@
-/** The screens of the route table. */
+/** The screens of the route table, and the splash's look, which start-up routing keeps a moment. */
 export { AccountPage } from '@/pages/account/view'
 export { AddPaymentPage } from '@/pages/add_payment/view'
 export { AddressPage } from '@/pages/address/view'
@@ -13,6 +13,7 @@ export { ForgetPage } from '@/pages/frame/forget/view'
 export { RegisterPage } from '@/pages/frame/register/view'
 export { SignInPage } from '@/pages/frame/sign_in/view'
 export { Splash } from '@/pages/frame/splash/view'
+export { SplashScreen } from '@/pages/frame/splash/widget'
 export { Welcome } from '@/pages/frame/welcome/view'
 export { HistoryPage } from '@/pages/history/view'
 export { HomePage } from '@/pages/home/view'
