@@ -28,7 +28,7 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
     AppPages.GenerateRouteSettings(settings, fromAddress ? 'address' : 'pushed'),
   )
   const drawn = useRouteOpening(route.params)
-  // With a placeholder, the screen comes in a second render, at once and in turns.
+  // A route with a placeholder draws it first, then its screen in a render that yields.
   const screenDrawn = useDeferredValue(true, generated.placeholder ? false : undefined)
   return (
     <RouteSettingsContext.Provider value={generated.settings}>
