@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 
+import { CHUNK_PARTS_META } from '../scripts/chunk_parts'
 import { expectHomeDrawn, openApp, openTab, signedInCustomer, stored, webUrl } from './support/app'
 import { expect, test } from './support/fixtures'
 
@@ -107,7 +108,7 @@ test.describe('the splash-first entry', () => {
       new URL(await logo.evaluate((image: HTMLImageElement) => image.currentSrc)).pathname,
     ).toBe(preloaded)
     // Every part the page names is on its way before any has arrived, after the entry.
-    const named = await page.locator('meta[name="quorvel-app-chunk"]').getAttribute('content')
+    const named = await page.locator(`meta[name="${CHUNK_PARTS_META}"]`).getAttribute('content')
     const parts = (named ?? '').split(' ').map((url) => url.slice(url.lastIndexOf('/') + 1))
     expect(parts.length).toBeGreaterThan(1)
     await expect.poll(() => scripts.length).toBe(1 + parts.length)

@@ -26,17 +26,22 @@ export function chunkParts(text: string, maxBytes: number): string[] {
   const modules = text
     .split(MODULE_START)
     .map((body, index) => (index === 0 ? body : `__d(${body}`))
-  const parts: string[] = []
-  let part = ''
+  const parts: string[][] = []
+  let part: string[] = []
+  let bytes = 0
   for (const module of modules) {
-    if (part !== '' && Buffer.byteLength(part) + 1 + Buffer.byteLength(module) > maxBytes) {
+    const size = Buffer.byteLength(module)
+    // Each module after the first in a part costs its line break too.
+    if (part.length > 0 && bytes + 1 + size > maxBytes) {
       parts.push(part)
-      part = ''
+      part = []
+      bytes = 0
     }
-    part = part === '' ? module : `${part}\n${module}`
+    bytes += (part.length > 0 ? 1 : 0) + size
+    part.push(module)
   }
   parts.push(part)
-  return parts
+  return parts.map((modulesOfPart) => modulesOfPart.join('\n'))
 }
 
 // What the bundler appends to a chunk exported with its source map.
@@ -57,6 +62,7 @@ export function partMaps(map: RawSourceMap, parts: readonly string[]): RawSource
   const consumer = new SourceMapConsumer(map)
   const starts = firstLines(parts)
   const generators = parts.map(() => new SourceMapGenerator())
+  const sources = parts.map(() => new Set<string>())
   // Mappings come in the order of the chunk's lines, so the part only ever moves on.
   let index = 0
   consumer.eachMapping((mapping) => {
@@ -66,15 +72,20 @@ export function partMaps(map: RawSourceMap, parts: readonly string[]): RawSource
       column: mapping.generatedColumn,
     }
     const { source, originalLine: line, originalColumn: column } = mapping
-    generators[index]?.addMapping(
-      source === null || line === null || column === null
-        ? { generated }
-        : { generated, source, original: { line, column }, name: mapping.name ?? undefined },
-    )
+    if (source === null || line === null || column === null) {
+      generators[index]?.addMapping({ generated })
+      return
+    }
+    generators[index]?.addMapping({
+      generated,
+      source,
+      original: { line, column },
+      name: mapping.name ?? undefined,
+    })
+    sources[index]?.add(source)
   })
-  return generators.map((generator) => {
-    const part = generator.toJSON()
-    for (const source of part.sources) {
+  return generators.map((generator, part) => {
+    for (const source of sources[part] ?? []) {
       const content = consumer.sourceContentFor(source, true)
       if (content !== null) generator.setSourceContent(source, content)
     }
